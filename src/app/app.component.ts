@@ -1,11 +1,85 @@
-import { Component, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Player } from '../model/player';
+import { DEBUG_LOG } from '../platform/debug-log';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { NATIVE_UI } from '../platform/native-ui';
+import { Api } from '../services/api';
+import { Session } from '../services/session';
+import { NavElement, ScreenStack } from './screen-stack';
 
+/** The root: the screen stack and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  templateUrl: './app.component.html',
   standalone: false,
-  styleUrl: './app.component.scss'
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ion-app><ion-nav #nav [swipeGesture]="false"></ion-nav></ion-app>',
 })
-export class App {
-  protected readonly title = signal('quorvale');
+export class Quorvale implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly session = inject(Session);
+  private readonly api = inject(Api);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly nativeUi = inject(NATIVE_UI);
+  private readonly debug = inject(DEBUG_LOG);
+  private readonly stack = inject(ScreenStack);
+  private readonly nav = viewChild.required('nav', { read: ElementRef<NavElement> });
+
+  /** Settles once start-up has set the first screen (tests and benchmarks wait on it). */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.stack.attach(this.nav().nativeElement);
+  }
+
+  async initializeApp(): Promise<void> {
+    // The catalogues load alongside platform start; the translation service shares the fetch.
+    const catalogues = this.api.loadCatalogues();
+    await this.platform.ready();
+
+    const lang = this.api.deviceLanguage();
+    const texts = Promise.all([
+      firstValueFrom(this.translate.setFallbackLang('en')),
+      firstValueFrom(this.translate.use(lang)),
+    ]).catch(() => undefined);
+    this.nativeUi.hideSplash();
+    this.session.loadLocalLocationSets(this.api);
+
+    let owner: Player;
+    const name = await this.store.get('ownerName');
+    if (name !== null) {
+      const icon = await this.store.get('ownerIcon');
+      // The stored icon becomes part of an image path: only the fifteen identifiers pass.
+      owner = new Player(this.session.getPlayerID(), name, Player.isIconId(icon) ? icon : null, true);
+      this.debug.log('Owner retrieved from storage.');
+    } else {
+      await catalogues;
+      owner = new Player(
+        this.session.getPlayerID(),
+        this.api.localizePlayerName(lang, 'James_Bond'),
+        null,
+        true,
+      );
+      this.debug.log('New owner created.');
+    }
+    this.session.owner = owner;
+    this.session.cachedPlayer = owner;
+    this.nativeUi.statusBarDefault();
+
+    const tutorialCompleted = await this.store.get('tutorialCompleted');
+    // Added players are named by direct look-up, and the first screen should not flash keys.
+    await Promise.all([catalogues, texts]);
+    if (tutorialCompleted === 'true') {
+      await this.stack.setRoot('menu');
+    } else {
+      await this.stack.setRoot('tutorial', { create: true });
+    }
+  }
 }

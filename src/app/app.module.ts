@@ -1,18 +1,68 @@
-import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ErrorHandler,
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { FinishGamePage } from '../pages/finish-game/finish-game';
+import { InfoPage } from '../pages/info/info';
+import { LoginPage } from '../pages/login/login';
+import { MenuPage } from '../pages/menu/menu';
+import { StartGamePage } from '../pages/start-game/start-game';
+import { TimerPage } from '../pages/timer/timer';
+import { TutorialPage } from '../pages/tutorial/tutorial';
+import { Analytics } from '../services/analytics';
+import { Api } from '../services/api';
+import { Session } from '../services/session';
+import { Quorvale } from './app.component';
+import { CatalogueLoader } from './catalogue-loader';
+import { DebugErrorHandler } from './debug-error-handler';
+import { IONIC_IMPORTS } from './ionic';
+import { SCREEN_TABLE, ScreenTable } from './screens';
 
-import { App } from './app.component';
+const SCREENS: ScreenTable = {
+  tutorial: TutorialPage,
+  login: LoginPage,
+  menu: MenuPage,
+  'start-game': StartGamePage,
+  timer: TimerPage,
+  'finish-game': FinishGamePage,
+  info: InfoPage,
+};
 
 @NgModule({
   declarations: [
-    App
+    Quorvale,
+    TutorialPage,
+    LoginPage,
+    MenuPage,
+    StartGamePage,
+    TimerPage,
+    FinishGamePage,
+    InfoPage,
   ],
-  imports: [
-    BrowserModule
-  ],
+  imports: [BrowserModule, TranslatePipe, ...IONIC_IMPORTS],
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      mode: 'md',
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      // a focused field scrolls into view above the keyboard, with no padding added below
+      scrollAssist: true,
+      scrollPadding: false,
+    }),
+    provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(CatalogueLoader) }),
+    { provide: ErrorHandler, useClass: DebugErrorHandler },
+    { provide: SCREEN_TABLE, useValue: SCREENS },
+    Session,
+    Api,
+    Analytics,
   ],
-  bootstrap: [App]
+  bootstrap: [Quorvale],
 })
-export class AppModule { }
+export class AppModule {}

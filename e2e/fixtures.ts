@@ -1,0 +1,79 @@
+import { test as base, expect, Locator, Page } from '@playwright/test';
+
+/** What a test can know before the app starts: stored keys and a seeded random source. */
+export interface StartOptions {
+  /** Values for the key-value store, by key (stored as `CapacitorStorage.<key>`). */
+  stored?: Record<string, string>;
+  /** Seed for Math.random, so deals are the same on every run. */
+  seed?: number;
+}
+
+export const RETURNING: Record<string, string> = {
+  ownerName: 'Agent Zero',
+  ownerIcon: 'ico-player-7',
+  tutorialCompleted: 'true',
+};
+
+type Fixtures = {
+  /** The app's debug-log lines (console.debug), in order. */
+  debugLines: string[];
+  /** Every usage event the app sent, in order. */
+  events: () => string[];
+};
+
+export const test = base.extend<Fixtures>({
+  debugLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'debug') {
+        lines.push(msg.text());
+      }
+    });
+    await use(lines);
+  },
+  events: async ({ debugLines }, use) => {
+    await use(() =>
+      debugLines.filter((l) => l.startsWith('analytics: ')).map((l) => l.slice('analytics: '.length)),
+    );
+  },
+});
+
+export { expect };
+
+/** Opens the app with the given storage and random seed; resolves once the first screen shows. */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ stored, seed }) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.clear();
+        for (const [key, value] of Object.entries(stored)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }
+      }
+      if (seed !== null) {
+        let a = seed >>> 0;
+        Math.random = () => {
+          a = (a + 0x6d2b79f5) >>> 0;
+          let t = a;
+          t = Math.imul(t ^ (t >>> 15), t | 1);
+          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        };
+      }
+    },
+    { stored: options.stored ?? {}, seed: options.seed ?? null },
+  );
+  await page.goto('/');
+  await expect(top(page)).toBeVisible();
+}
+
+/** The screen on top of the stack: the one a user sees. */
+export function top(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Reads a key the app stored, or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}

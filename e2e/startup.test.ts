@@ -1,0 +1,91 @@
+import { RETURNING, expect, startApp, stored, test, top } from './fixtures';
+
+test.describe('first run', () => {
+  test('empty storage opens the tutorial with a default owner created and nothing stored', async ({
+    page,
+    debugLines,
+  }) => {
+    await startApp(page);
+    await expect(top(page).locator('ion-title').first()).toHaveText('Game Objectives');
+    expect(debugLines).toContain('New owner created.');
+    expect(debugLines).not.toContain('Owner retrieved from storage.');
+    expect(await stored(page, 'ownerName')).toBeNull();
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+  });
+
+  for (const flag of ['TRUE', 'True', 'false', '', 'yes']) {
+    test(`tutorialCompleted "${flag}" still opens the tutorial`, async ({ page }) => {
+      await startApp(page, { stored: { ...RETURNING, tutorialCompleted: flag } });
+      await expect(top(page).locator('ion-title').first()).toHaveText('Game Objectives');
+    });
+  }
+});
+
+test.describe('returning run', () => {
+  test('opens the set-up screen once, with the stored owner', async ({ page, debugLines }) => {
+    await startApp(page, { stored: RETURNING });
+    await expect(top(page).getByText('Agent Zero').first()).toBeVisible();
+    await expect(top(page).locator('.owner-icon')).toHaveAttribute('src', './assets/imgs/player/white/ico-player-7.svg');
+    expect(debugLines).toContain('Owner retrieved from storage.');
+    expect(debugLines).not.toContain('New owner created.');
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+  });
+
+  const tampered = ['ico-player-15', '../../evil', 'javascript:alert(1)', 'ico-player-3.svg?x', ''];
+  for (const icon of tampered) {
+    test(`a stored icon ${JSON.stringify(icon)} falls back to icon 0`, async ({ page }) => {
+      await startApp(page, { stored: { ...RETURNING, ownerIcon: icon } });
+      await expect(top(page).locator('.owner-icon')).toHaveAttribute(
+        'src',
+        './assets/imgs/player/white/ico-player-0.svg',
+      );
+    });
+  }
+
+  test('a stored name is shown as text, whatever it holds', async ({ page }) => {
+    const name = '<img src=x onerror="window.__pwned=1"> 🕵️‍♀️ שלום';
+    await startApp(page, { stored: { ...RETURNING, ownerName: name } });
+    await expect(top(page).getByText(name).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('a store that throws leaves the app on its defaults', async ({ page, debugLines }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('storage disabled');
+      };
+    });
+    await page.goto('/');
+    await expect(top(page).locator('ion-title').first()).toHaveText('Game Objectives');
+    expect(debugLines).toContain('New owner created.');
+  });
+});
+
+test.describe('languages', () => {
+  const cases = [
+    { locale: 'es-419', tutorial: 'es' },
+    { locale: 'ru-RU', tutorial: 'ru' },
+    { locale: 'de-DE', tutorial: 'en' },
+  ];
+  for (const c of cases) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+      test(`shows the ${c.tutorial} tutorial header`, async ({ page }) => {
+        const catalogue = await (await page.request.get(`/assets/i18n/${c.tutorial}.json`)).json();
+        await startApp(page);
+        await expect(top(page).locator('ion-title').first()).toHaveText(catalogue.PAGE_HEADERS.tutorial_1);
+      });
+    });
+  }
+});
+
+test('each catalogue is fetched once per run', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/i18n/')) fetched.push(new URL(r.url()).pathname);
+  });
+  await startApp(page, { stored: RETURNING });
+  await page.waitForTimeout(300);
+  expect(fetched.sort()).toEqual(['/assets/i18n/en.json', '/assets/i18n/es.json', '/assets/i18n/ru.json']);
+});

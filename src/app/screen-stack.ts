@@ -1,0 +1,58 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
+
+/** The part of the ion-nav element the app uses. */
+export interface NavElement {
+  push(component: unknown, params?: object): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: unknown, params?: object): Promise<boolean>;
+}
+
+/**
+ * The screen stack: push, pop and set root, by screen name. One move at a time: a tap
+ * that lands while a screen is still sliding in is dropped, so a double tap can't stack
+ * two copies of a screen (pages check `busy` before acting for the same reason).
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenStack {
+  private readonly table = inject(SCREEN_TABLE);
+  private nav: NavElement | null = null;
+  private readonly _busy = signal(false);
+  readonly busy = this._busy.asReadonly();
+  private readonly _depth = signal(0);
+  /** How many screens are on the stack. */
+  readonly depth = this._depth.asReadonly();
+
+  attach(nav: NavElement): void {
+    this.nav = nav;
+  }
+
+  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    return this.move(1, (nav) => nav.setRoot(this.table[screen], params));
+  }
+
+  push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    return this.move(this._depth() + 1, (nav) => nav.push(this.table[screen], params));
+  }
+
+  pop(): Promise<boolean> {
+    return this.move(this._depth() - 1, (nav) => nav.pop());
+  }
+
+  private async move(depth: number, run: (nav: NavElement) => Promise<boolean>): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav || this._busy()) {
+      return false;
+    }
+    this._busy.set(true);
+    try {
+      const done = await run(nav);
+      if (done) {
+        this._depth.set(depth);
+      }
+      return done;
+    } finally {
+      this._busy.set(false);
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
+import { ANALYTICS_SINK, AnalyticsSink } from './analytics-sink';
+import { ASSET_READER, AssetReader } from './asset-reader';
+import { DEBUG_LOG, DebugLog } from './debug-log';
+import { DEVICE_LANGUAGE, DeviceLanguage } from './device-language';
+import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
+import { NATIVE_UI, NativeUi } from './native-ui';
+import { SHARE_SHEET, ShareOutcome, ShareSheet } from './share-sheet';
+import { TICKER, Ticker } from './ticker';
+
+/** Test doubles for every platform adapter; one shared set so tests agree on behaviour. */
+
+export class FakeDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  failing = false;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) {
+      this.data.set(k, v);
+    }
+  }
+  async get(key: string): Promise<string | null> {
+    return this.failing ? null : (this.data.get(key) ?? null);
+  }
+  set(key: string, value: string): void {
+    this.writes.push([key, value]);
+    if (!this.failing) {
+      this.data.set(key, value);
+    }
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly calls: { message: string; subject: string; attachments: readonly string[] }[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(message: string, subject: string, attachments: readonly string[]): Promise<ShareOutcome> {
+    this.calls.push({ message, subject, attachments });
+    return this.outcome;
+  }
+}
+
+export class FakeDeviceLanguage implements DeviceLanguage {
+  constructor(public value = 'en-US') {}
+  tag(): string {
+    return this.value;
+  }
+}
+
+export class FakeNativeUi implements NativeUi {
+  readonly calls: string[] = [];
+  hideSplash(): void {
+    this.calls.push('hideSplash');
+  }
+  statusBarDefault(): void {
+    this.calls.push('statusBarDefault');
+  }
+  hideKeyboard(): void {
+    this.calls.push('hideKeyboard');
+  }
+}
+
+export class FakeAnalyticsSink implements AnalyticsSink {
+  readonly events: string[] = [];
+  logEvent(name: string): void {
+    this.events.push(name);
+  }
+}
+
+/** A ticker driven by hand: `tick()` delivers the next second to the running countdown. */
+export class FakeTicker implements Ticker {
+  private subject: Subject<number> | null = null;
+  private count = 0;
+  seconds() {
+    this.subject = new Subject<number>();
+    this.count = 0;
+    return this.subject.asObservable();
+  }
+  get running(): boolean {
+    return this.subject !== null && this.subject.observed;
+  }
+  tick(times = 1): void {
+    for (let i = 0; i < times; i++) {
+      this.subject?.next(this.count++);
+    }
+  }
+}
+
+export class FakeAssetReader implements AssetReader {
+  readonly reads: string[] = [];
+  constructor(private readonly files: Record<string, unknown>) {}
+  async json(path: string): Promise<unknown> {
+    this.reads.push(path);
+    return this.files[path] ?? null;
+  }
+}
+
+export interface Fakes {
+  debug: FakeDebugLog;
+  store: FakeStore;
+  share: FakeShareSheet;
+  language: FakeDeviceLanguage;
+  nativeUi: FakeNativeUi;
+  sink: FakeAnalyticsSink;
+  ticker: FakeTicker;
+  assets: FakeAssetReader;
+}
+
+export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
+  return {
+    debug: new FakeDebugLog(),
+    store: new FakeStore(),
+    share: new FakeShareSheet(),
+    language: new FakeDeviceLanguage(),
+    nativeUi: new FakeNativeUi(),
+    sink: new FakeAnalyticsSink(),
+    ticker: new FakeTicker(),
+    assets: new FakeAssetReader({}),
+    ...overrides,
+  };
+}
+
+export function provideFakes(f: Fakes): Provider[] {
+  return [
+    { provide: DEBUG_LOG, useValue: f.debug },
+    { provide: KEY_VALUE_STORE, useValue: f.store },
+    { provide: SHARE_SHEET, useValue: f.share },
+    { provide: DEVICE_LANGUAGE, useValue: f.language },
+    { provide: NATIVE_UI, useValue: f.nativeUi },
+    { provide: ANALYTICS_SINK, useValue: f.sink },
+    { provide: TICKER, useValue: f.ticker },
+    { provide: ASSET_READER, useValue: f.assets },
+  ];
+}
+
+/** A small deterministic generator (mulberry32) standing in for Math.random. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

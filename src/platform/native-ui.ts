@@ -1,0 +1,39 @@
+import { InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { DEBUG_LOG } from './debug-log';
+
+/**
+ * Splash screen, status bar and soft keyboard. On the web these plugins are missing or
+ * reject with UNIMPLEMENTED; a call that can't be made is skipped and a rejection is one
+ * debug line, never an uncaught error.
+ */
+export interface NativeUi {
+  hideSplash(): void;
+  statusBarDefault(): void;
+  hideKeyboard(): void;
+}
+
+export const NATIVE_UI = new InjectionToken<NativeUi>('NativeUi', {
+  providedIn: 'root',
+  factory: () => {
+    const debug = inject(DEBUG_LOG);
+    const run = (plugin: string, call: () => Promise<unknown>) => {
+      if (!Capacitor.isPluginAvailable(plugin)) {
+        return;
+      }
+      try {
+        call().catch((err: unknown) => debug.log(`${plugin}: ${String(err)}`));
+      } catch (err) {
+        debug.log(`${plugin}: ${String(err)}`);
+      }
+    };
+    return {
+      hideSplash: () => run('SplashScreen', () => SplashScreen.hide()),
+      statusBarDefault: () => run('StatusBar', () => StatusBar.setStyle({ style: Style.Default })),
+      hideKeyboard: () => run('Keyboard', () => Keyboard.hide()),
+    };
+  },
+});

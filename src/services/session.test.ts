@@ -1,0 +1,239 @@
+import { Location } from '../model/location';
+import { Player } from '../model/player';
+import { seededRandom } from '../platform/fakes';
+import { Api } from './api';
+import { BUILT_IN_SETS } from './built_in_sets';
+import { Session } from './session';
+import { setUpServices } from './testing';
+
+let session: Session;
+let api: Api;
+
+function roster(n: number): Player[] {
+  const players = [new Player(session.getPlayerID(), 'owner', null, true)];
+  for (let i = 1; i < n; i++) {
+    session.players = players;
+    session.addPlayer(api);
+  }
+  session.players = players;
+  return players;
+}
+
+beforeEach(async () => {
+  ({ session, api } = await setUpServices());
+  session.loadLocalLocationSets(api);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('Session start state', () => {
+  it('builds the seven sets in order with ids 1..7, covers and "classic" chosen', () => {
+    const sets = session.locationSets;
+    expect(sets.map((s) => [s.id, s.title_template, s.locations.length])).toEqual(
+      BUILT_IN_SETS.map((row, i) => [i + 1, row.key, row.locations.length]),
+    );
+    expect(sets.map((s) => s.locations.length)).toEqual([28, 18, 26, 30, 24, 20, 23]);
+    expect(sets[0].cover).toBe('url(./assets/imgs/location-set/set_classic.svg)');
+    expect(JSON.stringify(sets[3].coverSafe)).toContain('./assets/imgs/location-set/set_oscar.svg');
+    expect(session.cachedLocationSet).toBe(sets[0]);
+    expect(sets.map((s) => s.isSelected)).toEqual([true, false, false, false, false, false, false]);
+    expect(session.settingNofLocations).toBe(28);
+    expect([session.settingNofSpies, session.settingRepeatLocations, session.settingRoundTime]).toEqual([
+      1,
+      true,
+      '10:00',
+    ]);
+  });
+});
+
+describe('Session roster', () => {
+  it('never hands out an id twice, removal included', () => {
+    const players = roster(3);
+    expect(players.map((p) => p.id)).toEqual([1, 2, 3]);
+    session.removePlayer(2);
+    session.addPlayer(api);
+    expect(session.players.map((p) => p.id)).toEqual([1, 3, 4]);
+  });
+
+  it('removes exactly the given id and ignores unknown ids', () => {
+    roster(4);
+    session.removePlayer(99);
+    session.removePlayer(3);
+    expect(session.players.map((p) => p.id)).toEqual([1, 2, 4]);
+  });
+
+  it('adds non-owners with a default name of the device language and a valid icon', () => {
+    roster(30);
+    const added = session.players.slice(1);
+    const english = Player.playerNames.map((k) => k.replace(/_/g, ' '));
+    for (const p of added) {
+      expect(p.isOwner).toBe(false);
+      expect(english).toContain(p.name);
+      expect(Player.isIconId(p.icon)).toBe(true);
+    }
+  });
+});
+
+describe('Session set choice', () => {
+  it('keeps exactly one set selected and resets the number of locations', () => {
+    const [classic, , , oscar, , , universe] = session.locationSets;
+    session.settingNofLocations = 3;
+    session.selectLocationSet(oscar);
+    expect(session.settingNofLocations).toBe(30);
+    expect(session.cachedLocationSet).toBe(oscar);
+    session.settingNofLocations = 5;
+    session.selectLocationSet(universe);
+    expect(session.locationSets.filter((s) => s.isSelected)).toEqual([universe]);
+    expect(session.settingNofLocations).toBe(23);
+    session.selectLocationSet(classic);
+    expect(session.settingNofLocations).toBe(28);
+  });
+});
+
+describe('Session deal', () => {
+  it('shuffles the chosen set in place and takes its first N as the selection', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(7));
+    roster(4);
+    const set = session.cachedLocationSet!;
+    const list = set.locations;
+    const before = [...list];
+    session.settingNofLocations = 5;
+    session.distributeLocations(true);
+    expect(set.locations).toBe(list);
+    expect(list).not.toEqual(before);
+    const keys = (l: Location[]) => l.map((x) => x.title_template).sort();
+    expect(keys(list)).toEqual(keys(before));
+    expect(session.selectedLocations).toEqual(list.slice(0, 5));
+    expect(session.selectedLocations).not.toBe(list);
+  });
+
+  it('keeps set order and selection on a new-round deal, removals included', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(11));
+    roster(3);
+    session.settingNofLocations = 3;
+    session.distributeLocations(true);
+    const order = [...session.cachedLocationSet!.locations];
+    session.selectedLocations.splice(0, 1);
+    const selection = [...session.selectedLocations];
+    session.distributeLocations(false);
+    expect(session.cachedLocationSet!.locations).toEqual(order);
+    expect(session.selectedLocations).toEqual(selection);
+    expect(selection).toContain(session.selectedLocation);
+  });
+
+  it('takes all locations when the setting exceeds the set', () => {
+    roster(2);
+    session.settingNofLocations = 100;
+    session.distributeLocations(true);
+    expect(session.selectedLocations.length).toBe(28);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 3],
+    [3, 3],
+    [5, 9],
+  ])('with %i players and %i spies everyone is a spy and nobody holds a location', (n, k) => {
+    roster(n);
+    session.settingNofSpies = k;
+    session.distributeLocations(true);
+    expect(session.spies.length).toBe(n);
+    expect(session.players.every((p) => p.location === null)).toBe(true);
+    expect(session.selectedLocation).toBeInstanceOf(Location);
+  });
+
+  it('gives every non-spy the very selected location object and clears old roles', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(3));
+    roster(6);
+    session.settingNofSpies = 2;
+    session.distributeLocations(true);
+    session.distributeLocations(false);
+    const spies = session.players.filter((p) => p.isSpy);
+    expect(spies.length).toBe(2);
+    for (const p of session.players) {
+      expect(p.location).toBe(p.isSpy ? null : session.selectedLocation);
+    }
+  });
+
+  it('reads spies in roster order as a new list each time', () => {
+    roster(7);
+    session.settingNofSpies = 3;
+    session.distributeLocations(true);
+    const a = session.spies;
+    expect(a).toEqual(session.players.filter((p) => p.isSpy));
+    expect(session.spies).not.toBe(a);
+    a.pop();
+    expect(session.spies.length).toBe(3);
+  });
+
+  it('keeps the same secret location every round with one location in play', () => {
+    roster(3);
+    session.settingNofLocations = 1;
+    session.settingRepeatLocations = false;
+    session.distributeLocations(true);
+    const only = session.selectedLocation;
+    for (let i = 0; i < 5; i++) {
+      session.distributeLocations(false);
+      expect(session.selectedLocation).toBe(only);
+    }
+  });
+
+  it('leaves envelopes, the checksum and the settings alone', () => {
+    const seen = roster(3)[1];
+    seen.envelopeState = 'seen';
+    session.locationsChecksum = 2;
+    session.distributeLocations(true);
+    expect(seen.envelopeState).toBe('seen');
+    expect(session.locationsChecksum).toBe(2);
+    expect(session.settingNofSpies).toBe(1);
+  });
+});
+
+describe('Session.shuffleArray', () => {
+  it('uses j = whole part of r × (i + 1), from the last index down', () => {
+    const draws = [0.99, 0.0, 0.5];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift()!);
+    // i=3: j=3 (keep); i=2: j=0 (swap 0,2); i=1: j=1 (keep)
+    expect(session.shuffleArray(['a', 'b', 'c', 'd'])).toEqual(['c', 'b', 'a', 'd']);
+  });
+
+  it('leaves short lists unchanged without drawing', () => {
+    const random = vi.spyOn(Math, 'random');
+    expect(session.shuffleArray([])).toEqual([]);
+    expect(session.shuffleArray([1])).toEqual([1]);
+    expect(random).not.toHaveBeenCalled();
+  });
+});
+
+describe('Session deal statistics', () => {
+  it('makes each player a spy in k/n of deals and produces every order of three', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(2026));
+    const players = roster(5);
+    session.settingNofSpies = 2;
+    const deals = 20000;
+    const spyCount = new Map<number, number>();
+    for (let d = 0; d < deals; d++) {
+      session.distributeLocations(false);
+      session.distributeLocations(d === 0);
+      for (const p of session.spies) {
+        spyCount.set(p.id, (spyCount.get(p.id) ?? 0) + 1);
+      }
+    }
+    for (const p of players) {
+      // expected 0.4; 20000 deals put three standard deviations near ±0.011
+      expect(spyCount.get(p.id)! / deals).toBeCloseTo(0.4, 1);
+      expect(Math.abs(spyCount.get(p.id)! / deals - 0.4)).toBeLessThan(0.015);
+    }
+
+    session.players = players.slice(0, 3);
+    const orders = new Map<string, number>();
+    for (let d = 0; d < 6000; d++) {
+      session.distributeLocations(false);
+      const key = session.players.map((p) => p.id).join(',');
+      orders.set(key, (orders.get(key) ?? 0) + 1);
+    }
+    expect(orders.size).toBe(6);
+    for (const count of orders.values()) {
+      expect(Math.abs(count / 6000 - 1 / 6)).toBeLessThan(0.03);
+    }
+  });
+});

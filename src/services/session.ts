@@ -1,0 +1,216 @@
+import { Injectable, signal } from '@angular/core';
+import { Location } from '../model/location';
+import { LocationSet } from '../model/location_set';
+import { Player } from '../model/player';
+import { Api } from './api';
+import { BUILT_IN_SETS } from './built_in_sets';
+
+/**
+ * The one game-state object of the run: owner, roster, sets, settings and the deal.
+ * State sits in signals behind plain accessors so that a screen redraws exactly when
+ * something it shows changes. Lists that are reordered in place keep their identity and
+ * notify through `equal: () => false` signals.
+ */
+@Injectable()
+export class Session {
+  private readonly _owner = signal<Player | null>(null);
+  private readonly _players = signal<Player[]>([], { equal: () => false });
+  private readonly _cachedPlayer = signal<Player | null>(null);
+  private readonly _locationSets = signal<LocationSet[]>([]);
+  private readonly _cachedLocationSet = signal<LocationSet | null>(null);
+  private readonly _locationsChecksum = signal(0);
+  private readonly _selectedLocations = signal<Location[]>([], { equal: () => false });
+  private readonly _selectedLocation = signal<Location | null>(null);
+  private readonly _settingNofSpies = signal(1);
+  private readonly _settingNofLocations = signal(0);
+  private readonly _settingRepeatLocations = signal(true);
+  private readonly _settingRoundTime = signal('10:00');
+
+  private playerCounter = 0;
+  private locationSetCounter = 0;
+
+  get owner(): Player | null {
+    return this._owner();
+  }
+  set owner(v: Player | null) {
+    this._owner.set(v);
+  }
+  get players(): Player[] {
+    return this._players();
+  }
+  set players(v: Player[]) {
+    this._players.set(v);
+  }
+  get cachedPlayer(): Player | null {
+    return this._cachedPlayer();
+  }
+  set cachedPlayer(v: Player | null) {
+    this._cachedPlayer.set(v);
+  }
+  get locationSets(): LocationSet[] {
+    return this._locationSets();
+  }
+  set locationSets(v: LocationSet[]) {
+    this._locationSets.set(v);
+  }
+  get cachedLocationSet(): LocationSet | null {
+    return this._cachedLocationSet();
+  }
+  /** Choosing a set also puts all of its locations in play. */
+  set cachedLocationSet(v: LocationSet | null) {
+    this._cachedLocationSet.set(v);
+    this._settingNofLocations.set(v ? v.locations.length : 0);
+  }
+  get locationsChecksum(): number {
+    return this._locationsChecksum();
+  }
+  set locationsChecksum(v: number) {
+    this._locationsChecksum.set(v);
+  }
+  get selectedLocations(): Location[] {
+    return this._selectedLocations();
+  }
+  set selectedLocations(v: Location[]) {
+    this._selectedLocations.set(v);
+  }
+  get selectedLocation(): Location | null {
+    return this._selectedLocation();
+  }
+  set selectedLocation(v: Location | null) {
+    this._selectedLocation.set(v);
+  }
+  get settingNofSpies(): number {
+    return this._settingNofSpies();
+  }
+  set settingNofSpies(v: number) {
+    this._settingNofSpies.set(v);
+  }
+  get settingNofLocations(): number {
+    return this._settingNofLocations();
+  }
+  set settingNofLocations(v: number) {
+    this._settingNofLocations.set(v);
+  }
+  get settingRepeatLocations(): boolean {
+    return this._settingRepeatLocations();
+  }
+  set settingRepeatLocations(v: boolean) {
+    this._settingRepeatLocations.set(v);
+  }
+  get settingRoundTime(): string {
+    return this._settingRoundTime();
+  }
+  set settingRoundTime(v: string) {
+    this._settingRoundTime.set(v);
+  }
+  /** The spies in roster order, as a new list at every read. */
+  get spies(): Player[] {
+    return this._players().filter((p) => p.isSpy);
+  }
+
+  getPlayerID(): number {
+    return ++this.playerCounter;
+  }
+
+  getLocationSetID(): number {
+    return ++this.locationSetCounter;
+  }
+
+  addPlayer(api: Api): void {
+    const player = new Player(
+      this.getPlayerID(),
+      api.localizePlayerName(api.deviceLanguage(), Player.pickPlayerName(null)),
+      Player.pickPlayerIcon(null),
+      false,
+    );
+    const roster = this._players();
+    roster.push(player);
+    this._players.set(roster);
+  }
+
+  removePlayer(idIn: number): void {
+    const roster = this._players();
+    const at = roster.findIndex((p) => p.id === idIn);
+    if (at >= 0) {
+      roster.splice(at, 1);
+      this._players.set(roster);
+    }
+  }
+
+  /** Tells readers that the roster was changed in place (appended to, sorted). */
+  playersChanged(): void {
+    this._players.set(this._players());
+  }
+
+  selectLocationSet(setIn: LocationSet): void {
+    for (const set of this._locationSets()) {
+      set.isSelected = false;
+    }
+    setIn.isSelected = true;
+    this.cachedLocationSet = setIn;
+  }
+
+  /** Fisher–Yates, in place; gives back the same list. */
+  shuffleArray<T>(a: T[]): T[] {
+    for (let i = a.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      const t = a[i];
+      a[i] = a[j];
+      a[j] = t;
+    }
+    return a;
+  }
+
+  /** Deals the roles of a round; a new game also draws a new selection of locations. */
+  distributeLocations(newGame: boolean): void {
+    const roster = this._players();
+    for (const player of roster) {
+      player.isSpy = false;
+      player.location = null;
+    }
+
+    const set = this._cachedLocationSet();
+    if (newGame && set) {
+      this.shuffleArray(set.locations);
+      set.locationsChanged();
+      this._selectedLocations.set(set.locations.slice(0, this._settingNofLocations()));
+    }
+
+    this.shuffleArray(roster);
+    const spyIds = new Set(roster.slice(0, this._settingNofSpies()).map((p) => p.id));
+    for (const player of roster) {
+      if (spyIds.has(player.id)) {
+        player.isSpy = true;
+      }
+    }
+    this.shuffleArray(roster);
+    this._players.set(roster);
+
+    const selection = this._selectedLocations();
+    const secret =
+      selection.length > 0 ? selection[Math.floor(Math.random() * selection.length)] : null;
+    this._selectedLocation.set(secret);
+
+    for (const player of roster) {
+      if (!player.isSpy) {
+        player.location = secret;
+      }
+    }
+  }
+
+  /** Builds the seven built-in sets, ids 1..7 in order, and chooses "classic". */
+  loadLocalLocationSets(api: Api): void {
+    const sets: LocationSet[] = [];
+    for (const row of BUILT_IN_SETS) {
+      const path = `./assets/imgs/location-set/set_${row.key}.svg`;
+      const set = new LocationSet(this.getLocationSetID(), row.key, api.getSafeAsset(path));
+      set.cover = `url(${path})`;
+      for (const key of row.locations) {
+        set.addLocation(new Location(key));
+      }
+      sets.push(set);
+    }
+    this._locationSets.set(sets);
+    this.cachedLocationSet = sets.find((s) => s.title_template === 'classic') ?? null;
+  }
+}
