@@ -33,7 +33,9 @@ export const test = base.extend<Fixtures>({
   },
   events: async ({ debugLines }, use) => {
     await use(() =>
-      debugLines.filter((l) => l.startsWith('analytics: ')).map((l) => l.slice('analytics: '.length)),
+      debugLines
+        .filter((l) => l.startsWith('analytics: '))
+        .map((l) => l.slice('analytics: '.length)),
     );
   },
 });

@@ -25,7 +25,10 @@ test.describe('returning run', () => {
   test('opens the set-up screen once, with the stored owner', async ({ page, debugLines }) => {
     await startApp(page, { stored: RETURNING });
     await expect(top(page).getByText('Agent Zero').first()).toBeVisible();
-    await expect(top(page).locator('.owner-icon')).toHaveAttribute('src', './assets/imgs/player/white/ico-player-7.svg');
+    await expect(top(page).locator('.owner-icon')).toHaveAttribute(
+      'src',
+      './assets/imgs/player/white/ico-player-7.svg',
+    );
     expect(debugLines).toContain('Owner retrieved from storage.');
     expect(debugLines).not.toContain('New owner created.');
     await page.waitForTimeout(300);
@@ -47,7 +50,9 @@ test.describe('returning run', () => {
     const name = '<img src=x onerror="window.__pwned=1"> 🕵️‍♀️ שלום';
     await startApp(page, { stored: { ...RETURNING, ownerName: name } });
     await expect(top(page).getByText(name).first()).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+    ).toBeUndefined();
   });
 
   test('a store that throws leaves the app on its defaults', async ({ page, debugLines }) => {
@@ -74,7 +79,9 @@ test.describe('languages', () => {
       test(`shows the ${c.tutorial} tutorial header`, async ({ page }) => {
         const catalogue = await (await page.request.get(`/assets/i18n/${c.tutorial}.json`)).json();
         await startApp(page);
-        await expect(top(page).locator('ion-title').first()).toHaveText(catalogue.PAGE_HEADERS.tutorial_1);
+        await expect(top(page).locator('ion-title').first()).toHaveText(
+          catalogue.PAGE_HEADERS.tutorial_1,
+        );
       });
     });
   }
@@ -87,5 +94,9 @@ test('each catalogue is fetched once per run', async ({ page }) => {
   });
   await startApp(page, { stored: RETURNING });
   await page.waitForTimeout(300);
-  expect(fetched.sort()).toEqual(['/assets/i18n/en.json', '/assets/i18n/es.json', '/assets/i18n/ru.json']);
+  expect(fetched.sort()).toEqual([
+    '/assets/i18n/en.json',
+    '/assets/i18n/es.json',
+    '/assets/i18n/ru.json',
+  ]);
 });

@@ -102,13 +102,16 @@ const html = `<!doctype html><html><head><style>
   .card img { width: 100%; height: 100%; object-fit: cover; display: block; }
   .card .bar { position: absolute; left: 0; right: 0; bottom: 0; height: 30px; background: rgba(0,0,0,.45); }
   .page { width: 120px; height: 260px; background-size: cover; background-position: center; border-radius: 8px; position: relative; }
-  .page.tall { width: 110px; height: 240px; }
+  .page.tall { width: 180px; height: 240px; }
   .txt { position: absolute; left: 12px; right: 12px; top: 40px; }
   .txt b, .txt i { display: block; height: 8px; background: #fff; border-radius: 4px; margin-bottom: 12px; }
   .txt b { height: 12px; width: 70%; margin-bottom: 20px; }
 </style></head><body>
 ${[...groups]
-  .map(([folder, items]) => `<h2>${esc(folder)}</h2><div class="grid">${items.map(tile).join('')}</div>`)
+  .map(
+    ([folder, items]) =>
+      `<h2>${esc(folder)}</h2><div class="grid">${items.map(tile).join('')}</div>`,
+  )
   .join('\n')}
 </body></html>`;
 

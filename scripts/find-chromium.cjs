@@ -28,7 +28,9 @@ module.exports = { findChromium };
 if (require.main === module) {
   const found = findChromium();
   if (!found) {
-    console.error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.');
+    console.error(
+      'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH.',
+    );
     process.exit(1);
   }
   console.log(found);

@@ -117,7 +117,8 @@ function main() {
   }
   // An SVG in public/ that no drawing produces would never be refreshed again.
   for (const shipped of [...listSvgs(imgsOut), ...listSvgs(iconsOut)]) {
-    if (!files.has(shipped)) problems.push(`not generated from scripts/art: ${relative(root, shipped)}`);
+    if (!files.has(shipped))
+      problems.push(`not generated from scripts/art: ${relative(root, shipped)}`);
   }
 
   if (problems.length) {

@@ -1,4 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -57,7 +64,12 @@ export class Quorvale implements AfterViewInit {
     if (name !== null) {
       const icon = await this.store.get('ownerIcon');
       // The stored icon becomes part of an image path: only the fifteen identifiers pass.
-      owner = new Player(this.session.getPlayerID(), name, Player.isIconId(icon) ? icon : null, true);
+      owner = new Player(
+        this.session.getPlayerID(),
+        name,
+        Player.isIconId(icon) ? icon : null,
+        true,
+      );
       this.debug.log('Owner retrieved from storage.');
     } else {
       await catalogues;

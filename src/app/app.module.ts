@@ -4,9 +4,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslatePipe, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslatePipe,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { FinishGamePage } from '../pages/finish-game/finish-game';
 import { InfoPage } from '../pages/info/info';
 import { LoginPage } from '../pages/login/login';
@@ -21,6 +25,7 @@ import { Quorvale } from './app.component';
 import { CatalogueLoader } from './catalogue-loader';
 import { DebugErrorHandler } from './debug-error-handler';
 import { IONIC_IMPORTS } from './ionic';
+import { provideIonic } from './ionic-setup';
 import { SCREEN_TABLE, ScreenTable } from './screens';
 
 const SCREENS: ScreenTable = {
@@ -44,11 +49,11 @@ const SCREENS: ScreenTable = {
     FinishGamePage,
     InfoPage,
   ],
-  imports: [BrowserModule, TranslatePipe, ...IONIC_IMPORTS],
+  imports: [BrowserModule, FormsModule, TranslatePipe, ...IONIC_IMPORTS],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       useSetInputAPI: true,
       swipeBackEnabled: false,
@@ -56,7 +61,10 @@ const SCREENS: ScreenTable = {
       scrollAssist: true,
       scrollPadding: false,
     }),
-    provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(CatalogueLoader) }),
+    provideTranslateService({
+      fallbackLang: 'en',
+      loader: provideTranslateLoader(CatalogueLoader),
+    }),
     { provide: ErrorHandler, useClass: DebugErrorHandler },
     { provide: SCREEN_TABLE, useValue: SCREENS },
     Session,

@@ -5,7 +5,8 @@ import { InjectionToken, Type } from '@angular/core';
  * set-up), so pages name the next screen here instead of importing its class; AppModule
  * is the one place that binds every name to its class.
  */
-export type ScreenName = 'tutorial' | 'login' | 'menu' | 'start-game' | 'timer' | 'finish-game' | 'info';
+export type ScreenName =
+  'tutorial' | 'login' | 'menu' | 'start-game' | 'timer' | 'finish-game' | 'info';
 
 export type ScreenTable = Readonly<Record<ScreenName, Type<unknown>>>;
 

@@ -7,5 +7,7 @@ export interface DeviceLanguage {
 
 export const DEVICE_LANGUAGE = new InjectionToken<DeviceLanguage>('DeviceLanguage', {
   providedIn: 'root',
-  factory: () => ({ tag: () => (typeof navigator === 'undefined' ? '' : (navigator.language ?? '')) }),
+  factory: () => ({
+    tag: () => (typeof navigator === 'undefined' ? '' : (navigator.language ?? '')),
+  }),
 });

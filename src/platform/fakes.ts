@@ -41,7 +41,11 @@ export class FakeStore implements KeyValueStore {
 export class FakeShareSheet implements ShareSheet {
   readonly calls: { message: string; subject: string; attachments: readonly string[] }[] = [];
   outcome: ShareOutcome = 'shared';
-  async share(message: string, subject: string, attachments: readonly string[]): Promise<ShareOutcome> {
+  async share(
+    message: string,
+    subject: string,
+    attachments: readonly string[],
+  ): Promise<ShareOutcome> {
     this.calls.push({ message, subject, attachments });
     return this.outcome;
   }

@@ -20,7 +20,14 @@ describe('Analytics', () => {
   it('drops unknown names without spending a flag', () => {
     const analytics = new Analytics();
     const sink = new FakeAnalyticsSink();
-    for (const name of ['', 'Envelope', 'toString', '_event_timer', 'tutorial_begin ', 'constructor']) {
+    for (const name of [
+      '',
+      'Envelope',
+      'toString',
+      '_event_timer',
+      'tutorial_begin ',
+      'constructor',
+    ]) {
       analytics.logEvent(sink, name);
     }
     analytics.logEvent(sink, 'tutorial_begin');

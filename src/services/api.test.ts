@@ -38,7 +38,9 @@ describe('direct look-ups', () => {
     ['es', es],
     ['ru', ru],
   ])('%s reads its catalogue', (lang, catalogue) => {
-    expect(bank.getTranslation(lang)).toBe(catalogue.LOCATIONS['classic_bank' as keyof typeof catalogue.LOCATIONS]);
+    expect(bank.getTranslation(lang)).toBe(
+      catalogue.LOCATIONS['classic_bank' as keyof typeof catalogue.LOCATIONS],
+    );
     expect(classic.getTranslation(lang)).toBe(catalogue.LOCATION_SETS.classic);
   });
 
@@ -46,7 +48,9 @@ describe('direct look-ups', () => {
     const keys = Object.keys(en.LOCATIONS).filter((k) => k.includes("'"));
     expect(keys.length).toBe(6);
     for (const key of keys) {
-      expect(new Location(key).getTranslation('es')).toBe((es.LOCATIONS as Record<string, string>)[key]);
+      expect(new Location(key).getTranslation('es')).toBe(
+        (es.LOCATIONS as Record<string, string>)[key],
+      );
     }
   });
 });
@@ -78,7 +82,7 @@ describe('Api.localizePlayerName', () => {
   it('writes Russian names in Cyrillic', async () => {
     const { api } = await setUpServices('ru-RU');
     for (const key of Player.playerNames) {
-      expect(api.localizePlayerName('ru', key)).toMatch(/^[\u0400-\u04FF .\-]+$/);
+      expect(api.localizePlayerName('ru', key)).toMatch(/^[\u0400-\u04FF .-]+$/);
     }
   });
 });
@@ -87,10 +91,20 @@ describe('Api.catalogue', () => {
   it('fetches each catalogue once however often it is asked for', async () => {
     const reader = new FakeAssetReader(CATALOGUE_FILES);
     const { api } = await setUpServices('es-ES', { assets: reader });
-    await Promise.all([api.catalogue('es'), api.catalogue('en'), api.loadCatalogues(), api.catalogue('de')]);
+    await Promise.all([
+      api.catalogue('es'),
+      api.catalogue('en'),
+      api.loadCatalogues(),
+      api.catalogue('de'),
+    ]);
     await api.catalogue('de');
     expect(reader.reads.sort()).toEqual(
-      ['./assets/i18n/de.json', './assets/i18n/en.json', './assets/i18n/es.json', './assets/i18n/ru.json'].sort(),
+      [
+        './assets/i18n/de.json',
+        './assets/i18n/en.json',
+        './assets/i18n/es.json',
+        './assets/i18n/ru.json',
+      ].sort(),
     );
   });
 

@@ -2,12 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ASSET_READER } from '../platform/asset-reader';
 import { DEVICE_LANGUAGE } from '../platform/device-language';
-import {
-  CATALOGUE_LANGUAGES,
-  Catalogue,
-  directLookup,
-  holdCatalogue,
-} from '../model/catalogue';
+import { CATALOGUE_LANGUAGES, Catalogue, directLookup, holdCatalogue } from '../model/catalogue';
 import { Player } from '../model/player';
 
 /** The device language: the tag up to its first "-", or the whole tag. */

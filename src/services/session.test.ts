@@ -37,11 +37,11 @@ describe('Session start state', () => {
     expect(session.cachedLocationSet).toBe(sets[0]);
     expect(sets.map((s) => s.isSelected)).toEqual([true, false, false, false, false, false, false]);
     expect(session.settingNofLocations).toBe(28);
-    expect([session.settingNofSpies, session.settingRepeatLocations, session.settingRoundTime]).toEqual([
-      1,
-      true,
-      '10:00',
-    ]);
+    expect([
+      session.settingNofSpies,
+      session.settingRepeatLocations,
+      session.settingRoundTime,
+    ]).toEqual([1, true, '10:00']);
   });
 });
 
