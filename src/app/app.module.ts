@@ -1,11 +1,14 @@
 import {
   ErrorHandler,
   NgModule,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import {
   TranslatePipe,
   provideTranslateLoader,
@@ -67,6 +70,12 @@ const SCREENS: ScreenTable = {
     }),
     { provide: ErrorHandler, useClass: DebugErrorHandler },
     { provide: SCREEN_TABLE, useValue: SCREENS },
+    // The game needs no network: once installed it starts offline from the cache.
+    provideServiceWorker('ngsw-worker.js', {
+      // the native shells serve the files themselves
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
     Session,
     Api,
     Analytics,
