@@ -5,22 +5,15 @@ test.use({ serviceWorkers: 'allow' });
 test('once loaded, the app starts again with no network', async ({ page, context }) => {
   await startApp(page, { stored: RETURNING });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // the worker has installed once its prefetch of the app and the assets is cached
+  // the worker reports a version once its prefetch of the app and the assets is cached
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          let entries = 0;
-          for (const name of await caches.keys()) {
-            entries += (await (await caches.open(name)).keys()).length;
-          }
-          return entries;
-        }),
-      { timeout: 20000 },
-    )
-    .toBeGreaterThan(20);
+    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 20000 })
+    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
   await context.setOffline(true);
-  await page.reload();
-  await expect(top(page).getByText('Agent Zero').first()).toBeVisible();
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // a fresh tab, as a reopened app would be (a reload of a controlled tab skips the
+  // worker under the test browser's offline switch)
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(top(again).getByText('Agent Zero').first()).toBeVisible();
+  expect(await again.evaluate(() => navigator.onLine)).toBe(false);
 });
