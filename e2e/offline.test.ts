@@ -5,10 +5,11 @@ test.use({ serviceWorkers: 'allow' });
 test('once loaded, the app starts again with no network', async ({ page, context }) => {
   await startApp(page, { stored: RETURNING });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // the worker reports a version once its prefetch of the app and the assets is cached
+  // the worker has installed once it reports a version; give its prefetch time to finish
   await expect
     .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 20000 })
     .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+  await page.waitForTimeout(4000);
   await context.setOffline(true);
   // a fresh tab, as a reopened app would be (a reload of a controlled tab skips the
   // worker under the test browser's offline switch)
