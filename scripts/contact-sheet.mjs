@@ -57,11 +57,6 @@ for (const file of files) {
 function tile(item) {
   const src = dataUrl(item.file);
   const label = `<div class="label">${esc(item.name)}</div>`;
-  if (item.rel.includes('/player/')) {
-    const cell = (bg) =>
-      `<div class="pair" style="background:${bg}"><img src="${src}" width="36" height="36"><img src="${src}" width="72" height="72"></div>`;
-    return `<div class="tile">${cell(DARK2)}${cell('#ffffff')}${label}</div>`;
-  }
   if (item.rel.includes('/location-set/')) {
     const text = '<div class="txt"><b></b><i></i><i></i><i></i><i></i></div>';
     return `<div class="tile wide">
@@ -89,6 +84,22 @@ function tile(item) {
   return `<div class="tile">${cell(DARK2, 32)}${cell('#ffffff', 32)}${label}</div>`;
 }
 
+// One strip per player variant, each on the background it is made for:
+// white on the dark round screens, black in the light roster, disabled in
+// the picker's ringed cell. Roster size above, large below.
+function playerStrip(folder, items) {
+  const bg = folder.endsWith('white') ? DARK2 : '#ffffff';
+  const ring = folder.endsWith('disabled') ? 'border:2px solid #b3b7c4;border-radius:50%;' : '';
+  const cells = items
+    .map((item) => {
+      const src = dataUrl(item.file);
+      const n = item.name.replace(/\D/g, '');
+      return `<div class="player"><img src="${src}" width="36" height="36" style="${ring}"><img src="${src}" width="72" height="72"><span>${n}</span></div>`;
+    })
+    .join('');
+  return `<div class="tile"><div class="pair" style="background:${bg}">${cells}</div></div>`;
+}
+
 const html = `<!doctype html><html><head><style>
   body { margin: 0; padding: 16px; background: #8a8f9e; font: 12px/1.3 sans-serif; width: 1568px; }
   h2 { margin: 18px 0 6px; font-size: 14px; color: #111; }
@@ -97,6 +108,8 @@ const html = `<!doctype html><html><head><style>
   .pair { display: flex; gap: 8px; align-items: center; justify-content: center; padding: 8px; border-radius: 4px; margin-bottom: 4px; }
   .checker { background: repeating-conic-gradient(#ccc 0 25%, #eee 0 50%) 0 0/16px 16px; }
   .label { color: #222; text-align: center; }
+  .player { display: flex; flex-direction: column; align-items: center; gap: 4px; }
+  .player span { color: #8a8f9e; }
   .cover-row { display: flex; gap: 8px; align-items: flex-start; }
   .card { position: relative; width: 320px; height: 180px; border-radius: 8px; overflow: hidden; }
   .card img { width: 100%; height: 100%; object-fit: cover; display: block; }
@@ -108,10 +121,12 @@ const html = `<!doctype html><html><head><style>
   .txt b { height: 12px; width: 70%; margin-bottom: 20px; }
 </style></head><body>
 ${[...groups]
-  .map(
-    ([folder, items]) =>
-      `<h2>${esc(folder)}</h2><div class="grid">${items.map(tile).join('')}</div>`,
-  )
+  .map(([folder, items]) => {
+    const body = folder.includes('/player/')
+      ? playerStrip(folder, items)
+      : items.map(tile).join('');
+    return `<h2>${esc(folder)}</h2><div class="grid">${body}</div>`;
+  })
   .join('\n')}
 </body></html>`;
 
