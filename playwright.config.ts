@@ -4,7 +4,7 @@ const { findChromium } = require('./scripts/find-chromium.cjs') as {
   findChromium(): string | null;
 };
 
-const PORT = 4310;
+const PORT = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,7 +1,43 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Util } from '../../util/util';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ScreenStack } from '../../app/screen-stack';
+import { ImageRef, LocationSet } from '../../model/location_set';
+import { ANALYTICS_SINK } from '../../platform/analytics-sink';
+import { NATIVE_UI } from '../../platform/native-ui';
+import { Analytics } from '../../services/analytics';
+import { Api } from '../../services/api';
 import { Session } from '../../services/session';
+import { Util } from '../../util/util';
 
+/** The three tabs, walked through in this order. Internal values, never shown. */
+export type MenuTab = 'Players' | 'Locations' | 'Settings';
+
+export interface TabProgress {
+  playersPassed: boolean;
+  locationsPassed: boolean;
+  settingsPassed: boolean;
+}
+
+/** The slider value beside its label keeps two digits, so the line does not jump at 9 → 10. */
+export function twoDigits(n: number): string {
+  const text = String(n);
+  return text.length === 1 ? '0' + text : text;
+}
+
+export const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
+
+const MIN_SPIES = 1;
+const MAX_SPIES = 9;
+const COVER_PLACEHOLDER = './assets/imgs/location-set/set_placeholder.svg';
+
+/**
+ * The set-up screen: roster, location set and settings, then the deal.
+ *
+ * Tab state: starts on "Players" with only Players passed. A tab becomes current by a tap
+ * on its header, by Continue (Players → Locations → Settings) or by Back (the reverse);
+ * each change of `currentTab` runs `segmentChanged`, which moves the bar and sets the
+ * tab's passed mark for good. Continue on Settings deals a new game and opens the
+ * envelopes; the tab stays on Settings.
+ */
 @Component({
   selector: 'page-menu',
   standalone: false,
@@ -11,6 +47,24 @@ import { Session } from '../../services/session';
 })
 export class MenuPage {
   protected readonly session = inject(Session);
+  private readonly api = inject(Api);
+  private readonly analytics = inject(Analytics);
+  private readonly sink = inject(ANALYTICS_SINK);
+  private readonly nativeUi = inject(NATIVE_UI);
+  private readonly stack = inject(ScreenStack);
+
+  readonly currentTab = signal<MenuTab>('Players');
+  readonly barValue = signal(1);
+  readonly tabProgress = signal<TabProgress>({
+    playersPassed: true,
+    locationsPassed: false,
+    settingsPassed: false,
+  });
+  readonly showSetDetails = signal(false);
+
+  protected readonly roundTimes = ROUND_TIMES;
+  // How far each card's cover has fallen back, by set id: 1 = placeholder, 2 = none at all.
+  private readonly coverFailures = signal<ReadonlyMap<number, number>>(new Map());
 
   constructor() {
     const owner = this.session.owner;
@@ -21,6 +75,85 @@ export class MenuPage {
     this.session.playersChanged();
   }
 
+  // ---- frame
+
+  /** A header tap. Ionic reports only user changes here; programmatic ones go through `setTab`. */
+  protected onTabTap(value: unknown): void {
+    if (value === 'Players' || value === 'Locations' || value === 'Settings') {
+      this.setTab(value);
+    }
+  }
+
+  segmentChanged(tab: MenuTab): void {
+    switch (tab) {
+      case 'Players':
+        this.barValue.set(1);
+        this.tabProgress.update((p) => ({ ...p, playersPassed: true }));
+        break;
+      case 'Locations':
+        this.barValue.set(2);
+        this.tabProgress.update((p) => ({ ...p, locationsPassed: true }));
+        break;
+      case 'Settings':
+        this.barValue.set(3);
+        this.tabProgress.update((p) => ({ ...p, settingsPassed: true }));
+        break;
+    }
+  }
+
+  async continue(): Promise<void> {
+    if (this.stack.busy()) {
+      return;
+    }
+    switch (this.currentTab()) {
+      case 'Players':
+        this.setTab('Locations');
+        this.analytics.logEvent(this.sink, 'locations_tab');
+        this.analytics.logEvent(this.sink, 'players_tab');
+        break;
+      case 'Locations':
+        this.setTab('Settings');
+        this.analytics.logEvent(this.sink, 'settings_tab');
+        break;
+      case 'Settings':
+        // Only the platform's back action can bring this screen back after a deal, and then
+        // the envelopes of that deal are still open: the new envelope screen could never
+        // count them down, so a new game starts with every envelope closed.
+        for (const player of this.session.players) {
+          player.envelopeState = 'unopened';
+        }
+        this.session.distributeLocations(true);
+        if (await this.stack.push('start-game')) {
+          this.analytics.logEvent(this.sink, 'distribution');
+        }
+        break;
+    }
+  }
+
+  back(): void {
+    if (this.stack.busy()) {
+      return;
+    }
+    switch (this.currentTab()) {
+      case 'Locations':
+        this.setTab('Players');
+        break;
+      case 'Settings':
+        this.setTab('Locations');
+        break;
+    }
+  }
+
+  private setTab(tab: MenuTab): void {
+    if (this.currentTab() === tab) {
+      return;
+    }
+    this.currentTab.set(tab);
+    this.segmentChanged(tab);
+  }
+
+  // ---- owner header and roster
+
   getOwnerID(): number {
     return this.session.owner?.id ?? 0;
   }
@@ -29,5 +162,103 @@ export class MenuPage {
   }
   getOwnerIcon(): string {
     return this.session.owner?.icon ?? 'ico-player-0';
+  }
+
+  editPlayer(id: number): void {
+    if (this.stack.busy()) {
+      return;
+    }
+    this.session.cachedPlayer = this.session.players.find((p) => p.id === id) ?? this.session.owner;
+    void this.stack.push('login', { create: false });
+  }
+
+  goToInfo(): void {
+    if (this.stack.busy()) {
+      return;
+    }
+    void this.stack.push('info');
+  }
+
+  addPlayer(): void {
+    this.session.addPlayer(this.api);
+  }
+
+  removePlayer(id: number): void {
+    this.session.removePlayer(id);
+  }
+
+  protected hideKeyboard(): void {
+    this.nativeUi.hideKeyboard();
+  }
+
+  // ---- location sets
+
+  selectSet(set: LocationSet | null): void {
+    if (!set) {
+      return;
+    }
+    if (set.isSelected) {
+      this.showSetDetails.update((shown) => !shown);
+    } else {
+      this.session.selectLocationSet(set);
+    }
+  }
+
+  getSetPreviewHeader(): string {
+    return this.session.cachedLocationSet?.title_template ?? 'default';
+  }
+
+  /** The card's picture: the cover, then the placeholder once, then nothing. */
+  protected coverOf(set: LocationSet): ImageRef | null {
+    switch (this.coverFailures().get(set.id) ?? 0) {
+      case 0:
+        return set.coverSafe;
+      case 1:
+        return COVER_PLACEHOLDER;
+      default:
+        return null;
+    }
+  }
+
+  protected coverFailed(set: LocationSet): void {
+    this.coverFailures.update((failures) => {
+      const next = new Map(failures);
+      next.set(set.id, (failures.get(set.id) ?? 0) + 1);
+      return next;
+    });
+  }
+
+  // ---- settings
+
+  getNofSpies(): string {
+    return String(this.session.settingNofSpies);
+  }
+
+  incrNofSpies(): void {
+    if (this.session.settingNofSpies < MAX_SPIES) {
+      this.session.settingNofSpies = this.session.settingNofSpies + 1;
+    }
+  }
+
+  decrNofSpies(): void {
+    if (this.session.settingNofSpies > MIN_SPIES) {
+      this.session.settingNofSpies = this.session.settingNofSpies - 1;
+    }
+  }
+
+  selectRoundTime(time: string): void {
+    this.session.settingRoundTime = time;
+  }
+
+  getRoundTime(): string {
+    return this.session.settingRoundTime;
+  }
+
+  getCurrentSetVolume(): number {
+    return this.session.cachedLocationSet?.locations.length ?? 0;
+  }
+
+  getSettingNofLocations(): string {
+    return twoDigits(this.session.settingNofLocations);
   }
 }

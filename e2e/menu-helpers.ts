@@ -1,0 +1,67 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, top } from './fixtures';
+
+export type TabName = 'Players' | 'Locations' | 'Settings';
+
+/** The tab header with that internal value, on the visible screen. */
+export function tabHeader(page: Page, tab: TabName): Locator {
+  return top(page).locator(`ion-segment-button[value="${tab}"]`);
+}
+
+export function button(page: Page, name: string): Locator {
+  return top(page).getByRole('button', { name, exact: true });
+}
+
+export function rows(page: Page): Locator {
+  return top(page).locator('ion-item.player-row');
+}
+
+export function nameField(row: Locator): Locator {
+  return row.locator('ion-input input');
+}
+
+/** The names in the roster, top to bottom. */
+export async function rosterNames(page: Page): Promise<string[]> {
+  return rows(page)
+    .locator('ion-input input')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+}
+
+/** The progress bar's value in steps of three (1, 2 or 3). */
+export async function barSteps(page: Page): Promise<number> {
+  return top(page)
+    .locator('ion-progress-bar')
+    .evaluate((bar) => Math.round((bar as HTMLElement & { value: number }).value * 3));
+}
+
+/** Which tab is drawn as current, what each header's opacity is, and where the bar stands. */
+export async function expectTabs(
+  page: Page,
+  current: TabName,
+  passed: Record<TabName, boolean>,
+  bar: number,
+): Promise<void> {
+  for (const tab of ['Players', 'Locations', 'Settings'] as const) {
+    const header = tabHeader(page, tab);
+    if (tab === current) {
+      await expect(header).toHaveClass(/segment-button-checked/);
+    } else {
+      await expect(header).not.toHaveClass(/segment-button-checked/);
+    }
+    await expect(header).toHaveCSS('opacity', passed[tab] ? '1' : '0.5');
+  }
+  await expect.poll(() => barSteps(page)).toBe(bar);
+}
+
+/** Reads a catalogue as the app serves it. */
+export async function catalogue(
+  page: Page,
+  lang: string,
+): Promise<Record<string, Record<string, string>>> {
+  return (await page.request.get(`/assets/i18n/${lang}.json`)).json();
+}
+
+/** The slider's knob, which takes the keyboard. */
+export function rangeKnob(page: Page): Locator {
+  return top(page).locator('ion-range [role="slider"]');
+}

@@ -1,0 +1,161 @@
+import { Page } from '@playwright/test';
+import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { button, catalogue, rows, tabHeader } from './menu-helpers';
+
+const SET_KEYS = [
+  'classic',
+  'around_the_world',
+  'zombie_apocalypse',
+  'oscar',
+  'sif',
+  'noa',
+  'universe',
+];
+
+/** Nothing may stick out sideways, and no label of a control may be cut. */
+async function expectLaidOut(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    width,
+  );
+  const outside = await top(page)
+    .locator(
+      'ion-toolbar, ion-segment-button, ion-item, ion-card, section, ion-button, button, ion-toggle, ion-range',
+    )
+    .evaluateAll((els, w) => {
+      return els
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.left < -0.5 || r.right > w + 0.5);
+        })
+        .map((e) => e.className || e.tagName);
+    }, width);
+  expect(outside).toEqual([]);
+  const clipped = await top(page)
+    .locator('ion-segment-button ion-label, .tab-heading, .setting-label span, .add-player span')
+    .evaluateAll((els) =>
+      els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+    );
+  expect(clipped).toEqual([]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+for (const { locale, lang } of [
+  { locale: 'en-US', lang: 'en' },
+  { locale: 'es-419', lang: 'es' },
+  { locale: 'ru-RU', lang: 'ru' },
+]) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('every text of the screen comes from the language, and every tab lays out', async ({
+      page,
+    }) => {
+      const c = await catalogue(page, lang);
+      await startApp(page, { stored: RETURNING, seed: 3 });
+      const heading = top(page).locator('.tab-heading');
+
+      await expect(tabHeader(page, 'Players')).toHaveText(c['PAGE_HEADERS']['menu_players']);
+      await expect(tabHeader(page, 'Locations')).toHaveText(c['PAGE_HEADERS']['menu_locations']);
+      await expect(tabHeader(page, 'Settings')).toHaveText(c['PAGE_HEADERS']['menu_settings']);
+      await expect(heading).toHaveText(c['MENU_HEADERS']['players']);
+      const add = button(page, c['BUTTONS']['add']);
+      for (let i = 0; i < 5; i++) {
+        await add.click();
+      }
+      await expect(rows(page)).toHaveCount(6);
+      // Added players carry default names of the device language.
+      const defaults = Object.values(c['PLAYER_NAMES']);
+      const names = await rows(page)
+        .locator('ion-input input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+      expect(names.slice(1).every((n) => defaults.includes(n))).toBe(true);
+      await expectLaidOut(page);
+      await shot(page, `menu-${lang}-players`);
+
+      await button(page, c['BUTTONS']['continue']).click();
+      await expect(heading).toHaveText(c['MENU_HEADERS']['locations']);
+      await expect(top(page).locator('.set-card .set-name')).toHaveText(
+        SET_KEYS.map((k) => c['LOCATION_SETS'][k]),
+      );
+      await expect(button(page, c['BUTTONS']['back'])).toBeVisible();
+      await expectLaidOut(page);
+      await shot(page, `menu-${lang}-locations`);
+
+      await top(page).locator('.set-card.selected').click();
+      const panel = top(page).locator('.set-details');
+      await expect(panel.locator('.details-name')).toHaveText(c['LOCATION_SETS']['classic']);
+      await expect(panel.locator('.details-desc')).toHaveText(c['LOCATION_SETS_DESC']['classic']);
+      await expect(panel.locator('.details-location').first()).toHaveText(
+        c['LOCATIONS']['classic_airplane'],
+      );
+      await shot(page, `menu-${lang}-details`);
+      await button(page, c['BUTTONS']['got_it']).click();
+      await expect(panel).toHaveCount(0);
+
+      await button(page, c['BUTTONS']['continue']).click();
+      await expect(heading).toHaveText(c['MENU_HEADERS']['settings']);
+      await expect(top(page).locator('.spies .setting-label')).toHaveText(
+        c['MENU_HEADERS']['settings_n_of_spies'],
+      );
+      await expect(
+        top(page).getByRole('switch', { name: c['MENU_HEADERS']['settings_repeat'] }),
+      ).toBeVisible();
+      await expect(top(page).locator('.round-time .setting-label')).toHaveText(
+        c['MENU_HEADERS']['settings_round_time'],
+      );
+      await expect(top(page).locator('.locations-label')).toHaveText(
+        c['MENU_HEADERS']['settings_n_of_locations'],
+      );
+      await expect(top(page).locator('.round-time-option')).toHaveText([
+        '05:00',
+        '10:00',
+        '15:00',
+        '20:00',
+      ]);
+      await expectLaidOut(page);
+      await shot(page, `menu-${lang}-settings`);
+    });
+  });
+}
+
+test('long and mixed names at phone size', async ({ page }) => {
+  await startApp(page, { stored: { ...RETURNING, ownerName: 'W'.repeat(5000) } });
+  await button(page, 'Add').click();
+  await button(page, 'Add').click();
+  await rows(page).nth(1).locator('ion-input input').fill('שלום עולם ومرحبا بالعالم '.repeat(40));
+  await rows(page).nth(2).locator('ion-input input').fill('🕵️‍♀️🧔🏽‍♂️👩‍👩‍👧‍👦'.repeat(100));
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expectLaidOut(page);
+  await shot(page, 'menu-long-names');
+});
+
+test('controls stay clear of a notch and a home indicator', async ({ page }) => {
+  const inset = { top: 44, bottom: 34, left: 0, right: 0 };
+  await page.addInitScript((i) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `:root { --ion-safe-area-top: ${i.top}px; --ion-safe-area-bottom: ${i.bottom}px; }`;
+      document.head.appendChild(style);
+    });
+  }, inset);
+  await startApp(page, { stored: RETURNING });
+  const height = page.viewportSize()!.height;
+  const clear = async (locator: ReturnType<typeof top>) => {
+    const box = (await locator.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(inset.top);
+    expect(box.y + box.height).toBeLessThanOrEqual(height - inset.bottom);
+  };
+  await clear(top(page).locator('.owner-icon'));
+  await clear(top(page).getByRole('button', { name: 'Information' }));
+  await clear(button(page, 'Continue'));
+  await tabHeader(page, 'Locations').click();
+  await top(page).locator('.set-card.selected').click();
+  await clear(top(page).locator('.details-name'));
+  await clear(button(page, 'Got It'));
+  await shot(page, 'menu-safe-area-details');
+});

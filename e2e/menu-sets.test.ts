@@ -1,0 +1,187 @@
+import { Page } from '@playwright/test';
+import { BUILT_IN_SETS } from '../src/services/built_in_sets';
+import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { button, catalogue, tabHeader } from './menu-helpers';
+
+const SET_NAMES = [
+  'Classic',
+  'Around The World',
+  'Zombie Apocalypse',
+  'Oscar',
+  'Ice and Fire',
+  'Down with the Ads!',
+  'Universe',
+];
+
+function cards(page: Page) {
+  return top(page).locator('ion-card.set-card');
+}
+function card(page: Page, name: string) {
+  return cards(page).filter({
+    has: page.locator('.set-name', { hasText: new RegExp(`^${name}$`) }),
+  });
+}
+function panel(page: Page) {
+  return top(page).locator('.set-details');
+}
+
+async function openLocations(page: Page): Promise<void> {
+  await tabHeader(page, 'Locations').click();
+  await expect(cards(page)).toHaveCount(7);
+}
+
+/** The display names of a set's locations in the order the set was built. */
+async function builtOrder(page: Page, key: string): Promise<string[]> {
+  const texts = (await catalogue(page, 'en'))['LOCATIONS'];
+  return BUILT_IN_SETS.find((s) => s.key === key)!.locations.map((k) => texts[k]);
+}
+
+test.describe('set cards', () => {
+  test('seven cards in set order, "Classic" glowing', async ({ page }) => {
+    await startApp(page, { stored: RETURNING });
+    await openLocations(page);
+    await expect(cards(page).locator('.set-name')).toHaveText(SET_NAMES);
+    await expect(top(page).locator('ion-card.set-card.selected')).toHaveCount(1);
+    await expect(card(page, 'Classic')).toHaveClass(/selected/);
+    await expect(card(page, 'Classic').locator('img.set-cover')).toHaveAttribute(
+      'src',
+      './assets/imgs/location-set/set_classic.svg',
+    );
+  });
+
+  test('first tap selects and resets the number of locations; second tap opens the panel', async ({
+    page,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await openLocations(page);
+    await card(page, 'Oscar').click();
+    await expect(card(page, 'Oscar')).toHaveClass(/selected/);
+    await expect(card(page, 'Classic')).not.toHaveClass(/selected/);
+    await expect(top(page).locator('ion-card.set-card.selected')).toHaveCount(1);
+    await expect(panel(page)).toHaveCount(0);
+
+    await tabHeader(page, 'Settings').click();
+    await expect(top(page).locator('.locations-value')).toHaveText('30');
+    await tabHeader(page, 'Locations').click();
+
+    await card(page, 'Oscar').click();
+    await expect(panel(page).locator('.details-name')).toHaveText('Oscar');
+    const desc = (await catalogue(page, 'en'))['LOCATION_SETS_DESC']['oscar'];
+    await expect(panel(page).locator('.details-desc')).toHaveText(desc);
+    await expect(panel(page).locator('.details-location')).toHaveText(
+      await builtOrder(page, 'oscar'),
+    );
+  });
+
+  test('the panel lists every location of "Classic" in the set\'s own order, whatever the setting', async ({
+    page,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await tabHeader(page, 'Settings').click();
+    const knob = top(page).locator('ion-range [role="slider"]');
+    await knob.focus();
+    for (let i = 0; i < 5; i++) {
+      await knob.press('ArrowLeft');
+    }
+    await expect(top(page).locator('.locations-value')).toHaveText('23');
+    await tabHeader(page, 'Locations').click();
+    await card(page, 'Classic').click();
+    const expected = await builtOrder(page, 'classic');
+    expect(expected).toHaveLength(28);
+    await expect(panel(page).locator('.details-location')).toHaveText(expected);
+  });
+
+  test('while the panel shows, the screen beneath takes no taps; "Got It" brings it back as it was', async ({
+    page,
+    events,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await openLocations(page);
+    const info = top(page).getByRole('button', { name: 'Information' });
+    const places = {
+      owner: (await top(page).locator('.owner-name').boundingBox())!,
+      info: (await info.boundingBox())!,
+      settingsTab: (await tabHeader(page, 'Settings').boundingBox())!,
+      continue: (await button(page, 'Continue').boundingBox())!,
+    };
+    await card(page, 'Classic').click();
+    await expect(panel(page)).toBeVisible();
+    await expect(top(page).locator('.owner-header')).toBeHidden();
+    await expect(tabHeader(page, 'Settings')).toBeHidden();
+    await expect(button(page, 'Continue')).toBeHidden();
+    await expect(cards(page).first()).toBeHidden();
+
+    for (const [place, box] of Object.entries(places)) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.set-details'),
+        [x, y],
+      );
+      expect(hit, `a tap on the ${place} lands on the panel`).toBe(true);
+      // The panel's own button sits where Continue was; its tap is the panel's, not Continue's.
+      if (place !== 'continue') {
+        await page.mouse.click(x, y);
+      }
+    }
+    await page.waitForTimeout(400);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(panel(page)).toBeVisible();
+    expect(events()).toEqual([]);
+
+    await button(page, 'Got It').click();
+    await expect(panel(page)).toHaveCount(0);
+    await expect(top(page).locator('.owner-header')).toBeVisible();
+    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveCSS('opacity', '0.5');
+    await expect(card(page, 'Classic')).toHaveClass(/selected/);
+    // The menu area kept its place under the panel.
+    expect((await button(page, 'Continue').boundingBox())!.y).toBeCloseTo(places.continue.y, 0);
+  });
+
+  test('Continue on Locations reaches Settings for every set', async ({ page }) => {
+    await startApp(page, { stored: RETURNING });
+    // "Classic" last: it starts selected, and a tap on the selected card opens the panel instead.
+    for (const name of [...SET_NAMES.slice(1), 'Classic']) {
+      await openLocations(page);
+      await card(page, name).click();
+      await expect(card(page, name)).toHaveClass(/selected/);
+      await button(page, 'Continue').click();
+      await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    }
+  });
+});
+
+test.describe('covers that fail to load', () => {
+  test('a missing cover shows the placeholder', async ({ page }) => {
+    await page.route('**/location-set/set_classic.svg', (r) =>
+      r.fulfill({ status: 404, body: '' }),
+    );
+    await startApp(page, { stored: RETURNING });
+    await openLocations(page);
+    await expect(card(page, 'Classic').locator('img.set-cover')).toHaveAttribute(
+      'src',
+      './assets/imgs/location-set/set_placeholder.svg',
+    );
+    await expect(card(page, 'Classic').locator('.set-name')).toBeVisible();
+  });
+
+  test('when the placeholder fails too, nothing more is tried and the name bar stays', async ({
+    page,
+  }) => {
+    let placeholderLoads = 0;
+    await page.route('**/location-set/*.svg', (r) => {
+      if (r.request().url().endsWith('set_placeholder.svg')) {
+        placeholderLoads++;
+      }
+      return r.fulfill({ status: 404, body: '' });
+    });
+    await startApp(page, { stored: RETURNING });
+    await openLocations(page);
+    await expect(cards(page).locator('img')).toHaveCount(0);
+    await expect(cards(page).locator('.set-name')).toHaveText(SET_NAMES);
+    await page.waitForTimeout(500);
+    expect(placeholderLoads).toBeGreaterThanOrEqual(1);
+    expect(placeholderLoads).toBeLessThanOrEqual(7);
+  });
+});

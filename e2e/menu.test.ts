@@ -1,0 +1,178 @@
+import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { TabName, button, expectTabs, tabHeader } from './menu-helpers';
+
+type Move = { tap: TabName } | { press: 'Back' | 'Continue' };
+interface Step {
+  move: Move | null;
+  tab: TabName;
+  passed: Record<TabName, boolean>;
+  bar: number;
+}
+
+const P = 'Players';
+const L = 'Locations';
+const S = 'Settings';
+const marks = (players: boolean, locations: boolean, settings: boolean) => ({
+  Players: players,
+  Locations: locations,
+  Settings: settings,
+});
+
+// One walk through the tab state machine: each row is a move and what the screen must show after it.
+const WALK: Step[] = [
+  { move: null, tab: P, passed: marks(true, false, false), bar: 1 },
+  { move: { tap: P }, tab: P, passed: marks(true, false, false), bar: 1 },
+  { move: { tap: S }, tab: S, passed: marks(true, false, true), bar: 3 },
+  { move: { tap: S }, tab: S, passed: marks(true, false, true), bar: 3 },
+  { move: { press: 'Back' }, tab: L, passed: marks(true, true, true), bar: 2 },
+  { move: { press: 'Back' }, tab: P, passed: marks(true, true, true), bar: 1 },
+  { move: { press: 'Continue' }, tab: L, passed: marks(true, true, true), bar: 2 },
+  { move: { tap: P }, tab: P, passed: marks(true, true, true), bar: 1 },
+  { move: { tap: L }, tab: L, passed: marks(true, true, true), bar: 2 },
+  { move: { press: 'Continue' }, tab: S, passed: marks(true, true, true), bar: 3 },
+  { move: { press: 'Back' }, tab: L, passed: marks(true, true, true), bar: 2 },
+];
+
+test.describe('tab state', () => {
+  test('headers, Back and Continue move the tab, the marks and the bar', async ({
+    page,
+    debugLines,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await startApp(page, { stored: RETURNING });
+    for (const [i, step] of WALK.entries()) {
+      await test.step(`step ${i}: ${JSON.stringify(step.move)}`, async () => {
+        if (step.move && 'tap' in step.move) {
+          await tabHeader(page, step.move.tap).click();
+        } else if (step.move) {
+          await button(page, step.move.press).click();
+        }
+        await expectTabs(page, step.tab, step.passed, step.bar);
+        await expect(button(page, 'Back')).toHaveCount(step.tab === 'Players' ? 0 : 1);
+        await expect(button(page, 'Continue')).toBeEnabled();
+      });
+    }
+    expect(errors).toEqual([]);
+    expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
+  });
+
+  test('Continue on Players marks Locations but not Settings', async ({ page }) => {
+    await startApp(page, { stored: RETURNING });
+    await button(page, 'Continue').click();
+    await expectTabs(page, 'Locations', marks(true, true, false), 2);
+    await expect(top(page).locator('.tab-heading')).toHaveText('Choose location set');
+  });
+
+  test('each tab body starts with its heading', async ({ page }) => {
+    await startApp(page, { stored: RETURNING });
+    const heading = top(page).locator('.tab-heading');
+    await expect(heading).toHaveText('Get together');
+    await tabHeader(page, 'Locations').click();
+    await expect(heading).toHaveText('Choose location set');
+    await tabHeader(page, 'Settings').click();
+    await expect(heading).toHaveText('Select settings');
+  });
+});
+
+test.describe('usage events', () => {
+  test('header taps send nothing; Continue sends the tab events in order, then the deal', async ({
+    page,
+    events,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await tabHeader(page, 'Settings').click();
+    await tabHeader(page, 'Locations').click();
+    await tabHeader(page, 'Players').click();
+    await expect(tabHeader(page, 'Players')).toHaveClass(/segment-button-checked/);
+    expect(events()).toEqual([]);
+
+    await button(page, 'Continue').click();
+    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    expect(events()).toEqual(['locations_tab', 'players_tab']);
+
+    // Going back and on again reports nothing new.
+    await button(page, 'Back').click();
+    await button(page, 'Continue').click();
+    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    expect(events()).toEqual(['locations_tab', 'players_tab']);
+
+    await button(page, 'Continue').click();
+    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    expect(events()).toEqual(['locations_tab', 'players_tab', 'settings_tab']);
+
+    await button(page, 'Continue').click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect
+      .poll(() => events())
+      .toEqual(['locations_tab', 'players_tab', 'settings_tab', 'distribution']);
+  });
+});
+
+test.describe('the deal', () => {
+  test('Continue on Settings with one player and one spy opens the envelope screen of the set', async ({
+    page,
+    debugLines,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await tabHeader(page, 'Settings').click();
+    await button(page, 'Continue').click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(top(page).locator('ion-title').first()).toHaveText('Classic');
+    expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
+  });
+
+  test('a double tap on Continue deals once and opens one envelope screen', async ({
+    page,
+    events,
+    debugLines,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await startApp(page, { stored: RETURNING });
+    await tabHeader(page, 'Settings').click();
+    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await button(page, 'Continue').dblclick();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await page.waitForTimeout(700);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    expect(events().filter((e) => e === 'distribution')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
+  });
+});
+
+test.describe('a deal after the platform back action', () => {
+  test('starts with every envelope closed, so the envelopes can be counted down again', async ({
+    page,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await button(page, 'Add').click();
+    await tabHeader(page, 'Settings').click();
+    await button(page, 'Continue').click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    const envelopes = top(page).locator('button.envelope');
+    await expect(envelopes).toHaveCount(2);
+    await envelopes.first().click();
+    await button(page, 'Got It').click();
+
+    // The system back action pops the envelope screen; the app itself offers no way back.
+    await page
+      .locator('ion-nav')
+      .evaluate((nav) => (nav as HTMLElement & { pop(): Promise<boolean> }).pop());
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+
+    await button(page, 'Continue').click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    for (const i of [0, 1]) {
+      await expect(envelopes.nth(i).locator('img')).toHaveAttribute(
+        'src',
+        /envelope-unopened\.svg$/,
+      );
+      await envelopes.nth(i).click();
+      await button(page, 'Got It').click();
+    }
+    await expect(button(page, 'Continue')).toBeVisible();
+  });
+});
