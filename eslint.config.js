@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
@@ -49,23 +50,7 @@ module.exports = tseslint.config(
   {
     files: ['scripts/**/*.{js,mjs,cjs}', '*.config.js', 'eslint.config.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        require: 'readonly',
-        module: 'writable',
-        __dirname: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        Buffer: 'readonly',
-        performance: 'readonly',
-        document: 'readonly',
-        window: 'readonly',
-        requestAnimationFrame: 'readonly',
-        localStorage: 'readonly',
-        gc: 'readonly',
-      },
-    },
+    // scripts run in Node and hand functions to the browser (page.evaluate)
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );
