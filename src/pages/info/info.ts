@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ScreenStack } from '../../app/screen-stack';
+import { CREDITS_TEXT, POLICY_TEXT } from './info-texts';
 
+/** The privacy policy, the credits and the version; read-only. */
 @Component({
   selector: 'page-info',
   standalone: false,
@@ -7,4 +10,27 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   templateUrl: './info.html',
   styleUrl: './info.scss',
 })
-export class InfoPage {}
+export class InfoPage {
+  private readonly stack = inject(ScreenStack);
+
+  readonly expandedPolicy = signal(false);
+  readonly expandedCredits = signal(false);
+
+  protected readonly policy = POLICY_TEXT;
+  protected readonly credits = CREDITS_TEXT;
+
+  expandSetting(which: 'policy' | 'credits'): void {
+    if (which === 'policy') {
+      this.expandedPolicy.update((open) => !open);
+    } else {
+      this.expandedCredits.update((open) => !open);
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.stack.busy()) {
+      return;
+    }
+    await this.stack.pop();
+  }
+}
