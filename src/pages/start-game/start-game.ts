@@ -1,10 +1,133 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ScreenStack } from '../../app/screen-stack';
+import { Player } from '../../model/player';
+import { ANALYTICS_SINK } from '../../platform/analytics-sink';
+import { SHARE_SHEET } from '../../platform/share-sheet';
+import { Analytics } from '../../services/analytics';
+import { Api } from '../../services/api';
+import { Session } from '../../services/session';
 
+/**
+ * The envelope screen: each player opens their own envelope once to learn their role.
+ *
+ * Envelope of a player: unopened --tap--> opened (role panel over the whole screen, the
+ * count drops by one) --Got It--> seen --tap--> opened (role in the row only) --tap-->
+ * seen ... Continue acts only once every envelope has left unopened.
+ */
 @Component({
   selector: 'page-start-game',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './start-game.html',
   styleUrl: './start-game.scss',
+  host: { '[style.background-image]': "onTop() ? cover() : 'none'" },
 })
-export class StartGamePage {}
+export class StartGamePage implements OnInit {
+  protected readonly session = inject(Session);
+  private readonly api = inject(Api);
+  private readonly analytics = inject(Analytics);
+  private readonly sink = inject(ANALYTICS_SINK);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly stack = inject(ScreenStack);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly envelopeOpened = signal(false);
+  readonly playerState = signal<'spy' | 'location'>('location');
+  readonly locationIfSpy = signal('');
+  readonly player = signal<Player | null>(null);
+  readonly sendTextAllowed = signal(true);
+
+  // One share sheet at a time: a second tap while it is up would be refused by the
+  // platform, and that refusal must not count as a failed share.
+  private sharing = false;
+
+  /** False while another screen covers this one. */
+  protected readonly onTop = signal(true);
+  protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
+
+  ngOnInit(): void {
+    this.session.locationsChecksum = this.session.players.length;
+  }
+
+  // Every round leaves its screens on the stack for the rest of the run. A covered screen
+  // keeps its state in these fields but drops its view, so hundreds of them cost little;
+  // shown again, it draws from that state before it slides in.
+  ionViewWillEnter(): void {
+    this.onTop.set(true);
+    this.cdr.detectChanges();
+  }
+  ionViewDidLeave(): void {
+    this.onTop.set(false);
+  }
+
+  getHeader(): string {
+    return this.session.cachedLocationSet?.title_template ?? 'default';
+  }
+
+  changePlayerState(player: Player): void {
+    // The role panel is meant to shut out every other control until Got It.
+    if (this.envelopeOpened()) {
+      return;
+    }
+    switch (player.envelopeState) {
+      case 'unopened':
+        player.envelopeState = 'opened';
+        this.playerState.set(player.isSpy ? 'spy' : 'location');
+        this.locationIfSpy.set(player.locationIfSpy());
+        this.player.set(player);
+        this.envelopeOpened.set(true);
+        this.session.locationsChecksum = this.session.locationsChecksum - 1;
+        this.analytics.logEvent(this.sink, 'envelope');
+        break;
+      case 'opened':
+        player.envelopeState = 'seen';
+        break;
+      default:
+        player.envelopeState = 'opened';
+    }
+  }
+
+  gotIt(): void {
+    const player = this.player();
+    if (player) {
+      player.envelopeState = 'seen';
+    }
+    this.envelopeOpened.set(false);
+  }
+
+  async continue(): Promise<void> {
+    if (this.session.locationsChecksum !== 0 || this.envelopeOpened() || this.stack.busy()) {
+      return;
+    }
+    if (await this.stack.push('timer')) {
+      this.analytics.logEvent(this.sink, 'timer');
+    }
+  }
+
+  async shareLocations(): Promise<void> {
+    const set = this.session.cachedLocationSet;
+    if (!this.sendTextAllowed() || this.sharing || !set) {
+      return;
+    }
+    const lang = this.api.deviceLanguage();
+    const message = set.locations.map((location) => location.getTranslation(lang)).join('\n');
+    this.sharing = true;
+    try {
+      const outcome = await this.shareSheet.share(message, set.getTranslation(lang), []);
+      // Closing the sheet is the user's choice, not a failure: sharing stays offered.
+      if (outcome === 'failed') {
+        this.sendTextAllowed.set(false);
+      }
+    } finally {
+      this.sharing = false;
+    }
+  }
+}

@@ -1,10 +1,141 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Subscription } from 'rxjs';
+import { ScreenStack } from '../../app/screen-stack';
+import { ANALYTICS_SINK } from '../../platform/analytics-sink';
+import { TICKER } from '../../platform/ticker';
+import { Analytics } from '../../services/analytics';
+import { Session } from '../../services/session';
 
+export type TimerState = 'NOT_STARTED' | 'IN_PROGRESS' | 'PAUSED';
+
+/** Seconds as the clock shows them: 600 reads "10:00", 5 reads "00:05". */
+export function clockText(ticks: number): string {
+  const pad = (n: number) => (n < 10 ? '0' + n : String(n));
+  return pad(Math.floor(ticks / 60)) + ':' + pad(ticks % 60);
+}
+
+/** The full count of a round-time setting: only the minutes count, "05:00" is 300. */
+export function roundSeconds(setting: string): number {
+  return Number(setting.slice(0, 2)) * 60;
+}
+
+/**
+ * The round timer: a countdown of the round time over the whole location list.
+ *
+ * `timer_state`: NOT_STARTED --Start--> (first tick) IN_PROGRESS --Pause--> PAUSED
+ * --Start--> (first tick) IN_PROGRESS; a tick that reaches 0 stops the countdown and
+ * goes back to NOT_STARTED, so the next Start counts the full time again. Finish stops
+ * any countdown and leaves state and clock as they were.
+ */
 @Component({
   selector: 'page-timer',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timer.html',
   styleUrl: './timer.scss',
+  host: { '[style.background-image]': "onTop() ? cover() : 'none'" },
 })
-export class TimerPage {}
+export class TimerPage implements OnInit, OnDestroy {
+  protected readonly session = inject(Session);
+  private readonly analytics = inject(Analytics);
+  private readonly sink = inject(ANALYTICS_SINK);
+  private readonly ticker = inject(TICKER);
+  private readonly stack = inject(ScreenStack);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly timer_state = signal<TimerState>('NOT_STARTED');
+  readonly ticks = signal<number | null>(null);
+  readonly ticks_view = signal('');
+  _ticks_saved: number | null = null;
+
+  /** The running countdown, with the count it started from and whether it has ticked yet. */
+  private countdown: { sub: Subscription; from: number; ticked: boolean } | null = null;
+
+  /** False while another screen covers this one. */
+  protected readonly onTop = signal(true);
+  protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
+
+  ngOnInit(): void {
+    this.ticks_view.set(this.session.settingRoundTime);
+  }
+
+  ngOnDestroy(): void {
+    this.stopCountdown();
+  }
+
+  // Every round leaves its screens on the stack for the rest of the run. A covered screen
+  // keeps its state in these fields but drops its view, so hundreds of them cost little;
+  // shown again, it draws from that state before it slides in.
+  ionViewWillEnter(): void {
+    this.onTop.set(true);
+    this.cdr.detectChanges();
+  }
+  ionViewDidLeave(): void {
+    this.onTop.set(false);
+  }
+
+  startTimer(): void {
+    const state = this.timer_state();
+    if (this.countdown || (state !== 'NOT_STARTED' && state !== 'PAUSED')) {
+      return;
+    }
+    const from =
+      state === 'PAUSED' && this._ticks_saved !== null
+        ? this._ticks_saved
+        : roundSeconds(this.session.settingRoundTime);
+    const run = { sub: new Subscription(), from, ticked: false };
+    this.countdown = run;
+    // The tick index, not a decrement, gives the count: a late tick still shows the right value.
+    run.sub.add(this.ticker.seconds().subscribe((k) => this.tick(run, from - k)));
+  }
+
+  pauseTimer(): void {
+    const run = this.countdown;
+    if (!run) {
+      return;
+    }
+    this.stopCountdown();
+    this._ticks_saved = run.ticked ? (this.ticks() ?? run.from) : run.from;
+    this.timer_state.set('PAUSED');
+  }
+
+  async finishRound(): Promise<void> {
+    if (this.stack.busy()) {
+      return;
+    }
+    this.stopCountdown();
+    if (await this.stack.push('finish-game')) {
+      this.analytics.logEvent(this.sink, 'statistics');
+    }
+  }
+
+  private tick(run: NonNullable<TimerPage['countdown']>, left: number): void {
+    if (this.countdown !== run) {
+      return;
+    }
+    run.ticked = true;
+    const ticks = Math.max(left, 0);
+    this.ticks.set(ticks);
+    this.ticks_view.set(clockText(ticks));
+    this.timer_state.set('IN_PROGRESS');
+    if (ticks === 0) {
+      this.stopCountdown();
+      this.timer_state.set('NOT_STARTED');
+    }
+  }
+
+  private stopCountdown(): void {
+    const run = this.countdown;
+    this.countdown = null;
+    run?.sub.unsubscribe();
+  }
+}

@@ -1,0 +1,120 @@
+import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { ScreenStack } from '../../app/screen-stack';
+import { Location } from '../../model/location';
+import { Player } from '../../model/player';
+import { seededRandom } from '../../platform/fakes';
+import { Session } from '../../services/session';
+import { setUpServices } from '../../services/testing';
+import { FinishGamePage } from './finish-game';
+
+let session: Session;
+let stack: { busy: ReturnType<typeof signal<boolean>>; push: ReturnType<typeof vi.fn> };
+
+/** A dealt game of four players over `inPlay` selected locations, revealed. */
+async function reveal(inPlay: number, repeat: boolean) {
+  stack = { busy: signal(false), push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    declarations: [FinishGamePage],
+    imports: [TranslatePipe],
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: ScreenStack, useValue: stack },
+    ],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  });
+  let api;
+  ({ session, api } = await setUpServices());
+  session.loadLocalLocationSets(api);
+  session.players = [1, 2, 3, 4].map(
+    (n) => new Player(session.getPlayerID(), `p${n}`, null, n === 1),
+  );
+  session.settingNofLocations = inPlay;
+  session.settingRepeatLocations = repeat;
+  session.distributeLocations(true);
+  for (const p of session.players) {
+    p.envelopeState = 'seen';
+  }
+  return openReveal();
+}
+
+function openReveal(): FinishGamePage {
+  const fixture = TestBed.createComponent(FinishGamePage);
+  fixture.detectChanges();
+  return fixture.componentInstance;
+}
+
+beforeEach(() => vi.spyOn(Math, 'random').mockImplementation(seededRandom(7)));
+afterEach(() => vi.restoreAllMocks());
+
+describe('FinishGamePage', () => {
+  it('clears every role and envelope', async () => {
+    const page = await reveal(28, true);
+    page.refreshPlayers();
+    expect(session.players.map((p) => [p.envelopeState, p.isSpy, p.location])).toEqual(
+      Array(4).fill(['unopened', false, null]),
+    );
+  });
+
+  it('keeps showing the spies of the round that ended while the next is dealt', async () => {
+    const page = await reveal(28, true);
+    const revealed = session.spies;
+    await page.newRound();
+    expect(page['revealed']()).toEqual(revealed);
+  });
+
+  it.each([
+    // repeat, locations in play, rounds played, what those rounds use
+    [false, 3, 5, 'three different, then the last one left'],
+    [true, 1, 3, 'the only one'],
+    [false, 1, 3, 'the only one'],
+  ])('repeat %s over %i locations: %i rounds use %s', async (repeat, inPlay, rounds) => {
+    let page = await reveal(inPlay, repeat);
+    const selection = [...session.selectedLocations];
+    const played: Location[] = [session.selectedLocation!];
+    for (let r = 1; r < rounds; r++) {
+      await page.newRound();
+      played.push(session.selectedLocation!);
+      page = openReveal();
+    }
+    if (inPlay === 1) {
+      expect(new Set(played)).toEqual(new Set(selection));
+    } else {
+      expect(new Set(played.slice(0, 3)).size).toBe(3);
+      expect(played.slice(3)).toEqual([played[2], played[2]]);
+      expect(session.selectedLocations).toEqual([played[2]]);
+    }
+    expect(stack.push).toHaveBeenCalledTimes(rounds - 1);
+    expect(stack.push).toHaveBeenLastCalledWith('start-game');
+  });
+
+  it('with repeats on keeps the whole selection for the next deal', async () => {
+    const page = await reveal(5, true);
+    const selection = [...session.selectedLocations];
+    await page.newRound();
+    expect(session.selectedLocations).toEqual(selection);
+    expect(session.spies).toHaveLength(1);
+    expect(session.players.filter((p) => p.location === session.selectedLocation)).toHaveLength(3);
+  });
+
+  it('New Game clears the roles, keeps the selection and opens a set-up screen', async () => {
+    const page = await reveal(5, false);
+    const selection = [...session.selectedLocations];
+    await page.newGame();
+    expect(stack.push).toHaveBeenCalledExactlyOnceWith('menu');
+    expect(session.spies).toEqual([]);
+    expect(session.selectedLocations).toEqual(selection);
+  });
+
+  it('does nothing on either button while a move is in flight', async () => {
+    const page = await reveal(5, false);
+    const spies = session.spies;
+    stack.busy.set(true);
+    await page.newRound();
+    await page.newGame();
+    expect(stack.push).not.toHaveBeenCalled();
+    expect(session.spies).toEqual(spies);
+    expect(session.selectedLocations).toHaveLength(5);
+  });
+});

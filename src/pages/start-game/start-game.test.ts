@@ -1,0 +1,204 @@
+import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { ScreenStack } from '../../app/screen-stack';
+import { Player } from '../../model/player';
+import { Fakes } from '../../platform/fakes';
+import { ShareOutcome } from '../../platform/share-sheet';
+import { Session } from '../../services/session';
+import { setUpServices } from '../../services/testing';
+import { StartGamePage } from './start-game';
+
+let page: StartGamePage;
+let fakes: Fakes;
+let session: Session;
+let stack: { busy: ReturnType<typeof signal<boolean>>; push: ReturnType<typeof vi.fn> };
+
+/** Opens the envelope screen on a dealt roster of `names`, the first `spies` of them spies. */
+async function openEnvelopes(names: string[], spies = 1, tag = 'en-US'): Promise<Player[]> {
+  stack = { busy: signal(false), push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    declarations: [StartGamePage],
+    imports: [TranslatePipe],
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: ScreenStack, useValue: stack },
+    ],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  });
+  let api;
+  ({ fakes, session, api } = await setUpServices(tag));
+  session.loadLocalLocationSets(api);
+  const players = names.map((name, i) => new Player(session.getPlayerID(), name, null, i === 0));
+  const secret = session.cachedLocationSet!.locations[3];
+  players.forEach((p, i) => {
+    p.isSpy = i < spies;
+    p.location = p.isSpy ? null : secret;
+  });
+  session.players = players;
+  session.selectedLocation = secret;
+  const fixture = TestBed.createComponent(StartGamePage);
+  fixture.detectChanges();
+  page = fixture.componentInstance;
+  return players;
+}
+
+function panel() {
+  return page.envelopeOpened()
+    ? [page.playerState(), page.locationIfSpy(), page.player()?.name]
+    : 'hidden';
+}
+
+describe('StartGamePage envelopes', () => {
+  it('counts the roster on load', async () => {
+    await openEnvelopes(['a', 'b', 'c']);
+    expect(session.locationsChecksum).toBe(3);
+  });
+
+  it('walks the envelope states: panel and count on the first opening only', async () => {
+    const [spy, agent] = await openEnvelopes(['spy', 'agent']);
+    const steps: [Player | 'gotIt', string, unknown, number][] = [
+      // tapped, its envelope after, the panel, the count
+      [agent, 'opened', ['location', 'classic_casino', 'agent'], 1],
+      ['gotIt', 'seen', 'hidden', 1],
+      [agent, 'opened', 'hidden', 1],
+      [agent, 'seen', 'hidden', 1],
+      [agent, 'opened', 'hidden', 1],
+    ];
+    for (const [tap, after, shownPanel, count] of steps) {
+      if (tap === 'gotIt') {
+        page.gotIt();
+      } else {
+        page.changePlayerState(tap);
+      }
+      expect([agent.envelopeState, panel(), session.locationsChecksum]).toEqual([
+        after,
+        shownPanel,
+        count,
+      ]);
+    }
+    // agent's row shows the role, but no panel is up: the next player may open theirs
+    page.changePlayerState(spy);
+    expect([spy.envelopeState, panel(), session.locationsChecksum]).toEqual([
+      'opened',
+      ['spy', 'spy', 'spy'],
+      0,
+    ]);
+    expect(agent.envelopeState).toBe('opened');
+  });
+
+  it('lets no envelope change while the role panel is up', async () => {
+    const [first, second] = await openEnvelopes(['a', 'b']);
+    page.changePlayerState(first);
+    page.changePlayerState(second);
+    page.changePlayerState(first);
+    expect([first.envelopeState, second.envelopeState, session.locationsChecksum]).toEqual([
+      'opened',
+      'unopened',
+      1,
+    ]);
+    page.gotIt();
+    expect(first.envelopeState).toBe('seen');
+  });
+
+  it('treats an unknown envelope value as closed: it opens without panel or count', async () => {
+    const [p] = await openEnvelopes(['a']);
+    p.envelopeState = 'lost';
+    page.changePlayerState(p);
+    expect([p.envelopeState, panel(), session.locationsChecksum]).toEqual(['opened', 'hidden', 1]);
+  });
+
+  it('reports envelope once and shows every player as a spy when all are spies', async () => {
+    const players = await openEnvelopes(['a', 'b', 'c'], 5);
+    for (const p of players) {
+      page.changePlayerState(p);
+      expect(panel()).toEqual(['spy', 'spy', p.name]);
+      page.gotIt();
+    }
+    expect(fakes.sink.events).toEqual(['envelope']);
+    expect(session.locationsChecksum).toBe(0);
+  });
+});
+
+describe('StartGamePage Continue', () => {
+  it('stays inert until every envelope is open, then pushes the timer and reports timer', async () => {
+    const [a, b] = await openEnvelopes(['a', 'b']);
+    page.changePlayerState(a);
+    page.gotIt();
+    await page.continue();
+    expect(stack.push).not.toHaveBeenCalled();
+    page.changePlayerState(b);
+    await page.continue(); // the panel still covers it
+    expect(stack.push).not.toHaveBeenCalled();
+    page.gotIt();
+    await page.continue();
+    await page.continue();
+    expect(stack.push.mock.calls).toEqual([['timer'], ['timer']]);
+    expect(fakes.sink.events).toEqual(['envelope', 'timer']);
+  });
+
+  it('does nothing while a move is in flight and reports nothing for a dropped push', async () => {
+    const [a] = await openEnvelopes(['a']);
+    page.changePlayerState(a);
+    page.gotIt();
+    stack.busy.set(true);
+    await page.continue();
+    expect(stack.push).not.toHaveBeenCalled();
+    stack.busy.set(false);
+    stack.push.mockResolvedValueOnce(false);
+    await page.continue();
+    expect(fakes.sink.events).toEqual(['envelope']);
+  });
+
+  it('names the current set in the header, or "default" with none', async () => {
+    await openEnvelopes(['a']);
+    expect(page.getHeader()).toBe('classic');
+    session.cachedLocationSet = null;
+    expect(page.getHeader()).toBe('default');
+  });
+});
+
+describe('StartGamePage share', () => {
+  it.each([
+    ['en-US', 'Classic', 'Airplane'],
+    ['es-419', 'Clásico', 'Avión'],
+    ['ru-RU', 'Классика', 'Самолёт'],
+    ['de-DE', 'Classic', 'Airplane'],
+  ])(
+    'on %s shares every location of the set in its order, subject %s',
+    async (tag, subject, first) => {
+      await openEnvelopes(['a'], 1, tag);
+      const set = session.cachedLocationSet!;
+      set.locations.reverse();
+      await page.shareLocations();
+      const [call] = fakes.share.calls;
+      const lines = call.message.split('\n');
+      expect(lines).toHaveLength(28);
+      expect(lines[27]).toBe(first);
+      expect(lines).toEqual(set.locations.map((l) => l.getTranslation(tag.slice(0, 2))));
+      expect([call.subject, call.attachments]).toEqual([subject, []]);
+    },
+  );
+
+  it.each<[ShareOutcome, boolean]>([
+    ['shared', true],
+    ['cancelled', true],
+    ['failed', false],
+  ])('after a share that ends %s, sharing is offered: %s', async (outcome, offered) => {
+    await openEnvelopes(['a']);
+    fakes.share.outcome = outcome;
+    await page.shareLocations();
+    expect(page.sendTextAllowed()).toBe(offered);
+    await page.shareLocations();
+    expect(fakes.share.calls).toHaveLength(offered ? 2 : 1);
+  });
+
+  it('opens one share sheet for a double tap', async () => {
+    await openEnvelopes(['a']);
+    const first = page.shareLocations();
+    const second = page.shareLocations();
+    await Promise.all([first, second]);
+    expect(fakes.share.calls).toHaveLength(1);
+    expect(page.sendTextAllowed()).toBe(true);
+  });
+});
