@@ -9,7 +9,9 @@ async function expectImagesLoaded(page: Page): Promise<number> {
       screen.locator('img').evaluateAll((imgs) =>
         imgs
           .filter((i) => (i as HTMLElement).offsetParent !== null)
-          .filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0)
+          .filter(
+            (i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0,
+          )
           .map((i) => (i as HTMLImageElement).getAttribute('src')),
       ),
     )

@@ -1,19 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ScreenStack } from '../../app/screen-stack';
+import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
-import { Session } from '../../services/session';
 
 /**
  * The envelope screen: each player opens their own envelope once to learn their role.
@@ -28,16 +20,13 @@ import { Session } from '../../services/session';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './start-game.html',
   styleUrl: './start-game.scss',
-  host: { '[style.background-image]': "onTop() ? cover() : 'none'" },
 })
-export class StartGamePage implements OnInit {
-  protected readonly session = inject(Session);
+export class StartGamePage extends RoundScreen implements OnInit {
   private readonly api = inject(Api);
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly stack = inject(ScreenStack);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly envelopeOpened = signal(false);
   readonly playerState = signal<'spy' | 'location'>('location');
@@ -49,23 +38,8 @@ export class StartGamePage implements OnInit {
   // platform, and that refusal must not count as a failed share.
   private sharing = false;
 
-  /** False while another screen covers this one. */
-  protected readonly onTop = signal(true);
-  protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
-
   ngOnInit(): void {
     this.session.locationsChecksum = this.session.players.length;
-  }
-
-  // Every round leaves its screens on the stack for the rest of the run. A covered screen
-  // keeps its state in these fields but drops its view, so hundreds of them cost little;
-  // shown again, it draws from that state before it slides in.
-  ionViewWillEnter(): void {
-    this.onTop.set(true);
-    this.cdr.detectChanges();
-  }
-  ionViewDidLeave(): void {
-    this.onTop.set(false);
   }
 
   getHeader(): string {

@@ -1,19 +1,17 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   OnDestroy,
   OnInit,
-  computed,
   inject,
   signal,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ScreenStack } from '../../app/screen-stack';
+import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
 import { Analytics } from '../../services/analytics';
-import { Session } from '../../services/session';
 
 export type TimerState = 'NOT_STARTED' | 'IN_PROGRESS' | 'PAUSED';
 
@@ -42,15 +40,12 @@ export function roundSeconds(setting: string): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timer.html',
   styleUrl: './timer.scss',
-  host: { '[style.background-image]': "onTop() ? cover() : 'none'" },
 })
-export class TimerPage implements OnInit, OnDestroy {
-  protected readonly session = inject(Session);
+export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly ticker = inject(TICKER);
   private readonly stack = inject(ScreenStack);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly timer_state = signal<TimerState>('NOT_STARTED');
   readonly ticks = signal<number | null>(null);
@@ -60,27 +55,12 @@ export class TimerPage implements OnInit, OnDestroy {
   /** The running countdown, with the count it started from and whether it has ticked yet. */
   private countdown: { sub: Subscription; from: number; ticked: boolean } | null = null;
 
-  /** False while another screen covers this one. */
-  protected readonly onTop = signal(true);
-  protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
-
   ngOnInit(): void {
     this.ticks_view.set(this.session.settingRoundTime);
   }
 
   ngOnDestroy(): void {
     this.stopCountdown();
-  }
-
-  // Every round leaves its screens on the stack for the rest of the run. A covered screen
-  // keeps its state in these fields but drops its view, so hundreds of them cost little;
-  // shown again, it draws from that state before it slides in.
-  ionViewWillEnter(): void {
-    this.onTop.set(true);
-    this.cdr.detectChanges();
-  }
-  ionViewDidLeave(): void {
-    this.onTop.set(false);
   }
 
   startTimer(): void {

@@ -1,0 +1,32 @@
+import { ChangeDetectorRef, Directive, computed, inject, signal } from '@angular/core';
+import { Session } from '../services/session';
+
+/**
+ * What the three round screens share: the chosen set's cover as the page background, and
+ * a cheap life under the stack. Every round leaves its screens there for the rest of the
+ * run, so a covered screen keeps its state in its fields but drops its view (and its
+ * background image); shown again, it draws from that state before it slides in.
+ */
+@Directive({
+  host: {
+    class: 'round-screen',
+    '[style.background-image]': "onTop() ? cover() : 'none'",
+  },
+})
+export abstract class RoundScreen {
+  protected readonly session = inject(Session);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  /** False while another screen covers this one. */
+  protected readonly onTop = signal(true);
+  protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
+
+  ionViewWillEnter(): void {
+    this.onTop.set(true);
+    this.cdr.detectChanges();
+  }
+
+  ionViewDidLeave(): void {
+    this.onTop.set(false);
+  }
+}
