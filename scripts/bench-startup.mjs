@@ -44,16 +44,14 @@ async function timeToHeader(browser, base, stored, text) {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, stored);
     const page = await context.newPage();
-    const t0 = Date.now();
     await page.goto(base);
     await page
-      .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')
-      .filter({ hasText: text })
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+      .getByText(text, { exact: true })
       .first()
       .waitFor({ state: 'visible' });
     // navigationStart → now, measured inside the page
     times.push(await page.evaluate(() => performance.now()));
-    void t0;
     await context.close();
   }
   return times;
