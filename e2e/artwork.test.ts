@@ -25,7 +25,10 @@ async function attachShot(page: Page, info: TestInfo, name: string): Promise<voi
   await info.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
-test('every screen of a first run and a round shows finished artwork', async ({ page }, info) => {
+test('every screen of a first run and a round shows finished artwork', async ({
+  page,
+  events,
+}, info) => {
   await startApp(page, { seed: 7 });
   const screen = () => top(page);
 
@@ -89,6 +92,17 @@ test('every screen of a first run and a round shows finished artwork', async ({ 
   await expect(screen().getByRole('button', { name: 'New Round' })).toBeVisible();
   await expectImagesLoaded(page);
   await attachShot(page, info, 'spy-reveal');
+  // the same road sends each usage event once, in the order of the game
+  expect(events()).toEqual([
+    'tutorial_begin',
+    'players_tab',
+    'locations_tab',
+    'settings_tab',
+    'distribution',
+    'envelope',
+    'timer',
+    'statistics',
+  ]);
 });
 
 test('the information screen and the set details read well', async ({ page }, info) => {

@@ -100,3 +100,31 @@ test('each catalogue is fetched once per run', async ({ page }) => {
     '/assets/i18n/ru.json',
   ]);
 });
+
+test.describe('a further language', () => {
+  test.use({ locale: 'de-DE' });
+  test('a catalogue dropped in for it serves the screens with no code change', async ({ page }) => {
+    const en = await (await page.request.get('/assets/i18n/en.json')).json();
+    const de = { ...en, PAGE_HEADERS: { ...en.PAGE_HEADERS, tutorial_1: 'Spielziel' } };
+    await page.route('**/assets/i18n/de.json', (route) => route.fulfill({ json: de }));
+    await startApp(page);
+    await expect(top(page).locator('ion-title, h1, h2').getByText('Spielziel')).toBeVisible();
+  });
+});
+
+test('a store that refuses every write still lets a first run reach the set-up screen', async ({
+  page,
+  debugLines,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+  });
+  await page.goto('/');
+  const slide1 = top(page).locator('.swiper-slide').first();
+  await slide1.getByRole('button', { name: 'Skip' }).click();
+  await top(page).getByRole('button', { name: 'Save' }).click();
+  await expect(top(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+  expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
+});
