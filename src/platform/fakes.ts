@@ -8,6 +8,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
 import { NATIVE_UI, NativeUi } from './native-ui';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from './share-sheet';
 import { TICKER, Ticker } from './ticker';
+import { VISIBLE_AREA, VisibleArea } from './visible-area';
 
 /** Test doubles for every platform adapter; one shared set so tests agree on behaviour. */
 
@@ -106,6 +107,18 @@ export class FakeAssetReader implements AssetReader {
   }
 }
 
+/** An on-screen keyboard moved by hand: `report(px)` says how much of the window it hides. */
+export class FakeVisibleArea implements VisibleArea {
+  watching = 0;
+  report: (px: number) => void = () => undefined;
+  watchBottomInset(onChange: (px: number) => void): () => void {
+    this.watching++;
+    this.report = onChange;
+    onChange(0);
+    return () => this.watching--;
+  }
+}
+
 export interface Fakes {
   debug: FakeDebugLog;
   store: FakeStore;
@@ -115,6 +128,7 @@ export interface Fakes {
   sink: FakeAnalyticsSink;
   ticker: FakeTicker;
   assets: FakeAssetReader;
+  visibleArea: FakeVisibleArea;
 }
 
 export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
@@ -127,6 +141,7 @@ export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
     sink: new FakeAnalyticsSink(),
     ticker: new FakeTicker(),
     assets: new FakeAssetReader({}),
+    visibleArea: new FakeVisibleArea(),
     ...overrides,
   };
 }
@@ -141,6 +156,7 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: ANALYTICS_SINK, useValue: f.sink },
     { provide: TICKER, useValue: f.ticker },
     { provide: ASSET_READER, useValue: f.assets },
+    { provide: VISIBLE_AREA, useValue: f.visibleArea },
   ];
 }
 

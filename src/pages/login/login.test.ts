@@ -2,11 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenStack } from '../../app/screen-stack';
 import { Player } from '../../model/player';
-import { Fakes, makeFakes, provideFakes } from '../../platform/fakes';
+import { FakeVisibleArea, Fakes, makeFakes, provideFakes } from '../../platform/fakes';
 import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { LoginPage } from './login';
-import { VISIBLE_AREA, VisibleArea } from './visible-area';
 
 /** A screen stack whose moves settle when the test says so. */
 class FakeStack {
@@ -23,17 +22,6 @@ class FakeStack {
   }
   finish(done = true): void {
     this.settle?.(done);
-  }
-}
-
-class FakeVisibleArea implements VisibleArea {
-  watching = 0;
-  report: (px: number) => void = () => undefined;
-  watchBottomInset(onChange: (px: number) => void): () => void {
-    this.watching++;
-    this.report = onChange;
-    onChange(0);
-    return () => this.watching--;
   }
 }
 
@@ -54,8 +42,8 @@ function open(player: Player | null, create?: unknown): LoginPage {
 
 beforeEach(() => {
   fakes = makeFakes();
+  area = fakes.visibleArea;
   stack = new FakeStack();
-  area = new FakeVisibleArea();
   TestBed.configureTestingModule({
     declarations: [LoginPage],
     providers: [
@@ -63,7 +51,6 @@ beforeEach(() => {
       Analytics,
       ...provideFakes(fakes),
       { provide: ScreenStack, useValue: stack },
-      { provide: VISIBLE_AREA, useValue: area },
     ],
   });
   // The layout needs Ionic and the catalogues; what is tested here is the editor's logic.

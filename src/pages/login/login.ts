@@ -17,7 +17,7 @@ import { NATIVE_UI } from '../../platform/native-ui';
 import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { Util } from '../../util/util';
-import { VISIBLE_AREA } from './visible-area';
+import { VISIBLE_AREA } from '../../platform/visible-area';
 
 /** The name a blank field stands for, the same text in every language. */
 export const PLACEHOLDER_NAME = 'James Bond';
