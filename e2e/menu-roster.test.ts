@@ -200,6 +200,8 @@ test.describe('profile editor', () => {
     for (const c of cases) {
       await c.open();
       await expect(top(page).locator('ion-title').first()).toHaveText('Modifying profile');
+      // taps during the slide-in are dropped; wait until the editor alone is shown
+      await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
       await top(page).locator('ion-input input').fill(c.name);
       await top(page).locator(`[data-icon="${c.icon}"]`).click();
       await button(page, 'Save').click();

@@ -19,38 +19,31 @@ export class ScreenStack {
   private nav: NavElement | null = null;
   private readonly _busy = signal(false);
   readonly busy = this._busy.asReadonly();
-  private readonly _depth = signal(0);
-  /** How many screens are on the stack. */
-  readonly depth = this._depth.asReadonly();
 
   attach(nav: NavElement): void {
     this.nav = nav;
   }
 
   setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    return this.move(1, (nav) => nav.setRoot(this.table[screen], params));
+    return this.move((nav) => nav.setRoot(this.table[screen], params));
   }
 
   push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    return this.move(this._depth() + 1, (nav) => nav.push(this.table[screen], params));
+    return this.move((nav) => nav.push(this.table[screen], params));
   }
 
   pop(): Promise<boolean> {
-    return this.move(this._depth() - 1, (nav) => nav.pop());
+    return this.move((nav) => nav.pop());
   }
 
-  private async move(depth: number, run: (nav: NavElement) => Promise<boolean>): Promise<boolean> {
+  private async move(run: (nav: NavElement) => Promise<boolean>): Promise<boolean> {
     const nav = this.nav;
     if (!nav || this._busy()) {
       return false;
     }
     this._busy.set(true);
     try {
-      const done = await run(nav);
-      if (done) {
-        this._depth.set(depth);
-      }
-      return done;
+      return await run(nav);
     } finally {
       this._busy.set(false);
     }
