@@ -16,8 +16,11 @@ export class InfoPage {
   readonly expandedPolicy = signal(false);
   readonly expandedCredits = signal(false);
 
-  protected readonly policy = POLICY_TEXT;
-  protected readonly credits = CREDITS_TEXT;
+  /** The two cards that fold open, in screen order. */
+  protected readonly foldables = [
+    { key: 'policy', open: this.expandedPolicy, lines: POLICY_TEXT },
+    { key: 'credits', open: this.expandedCredits, lines: CREDITS_TEXT },
+  ] as const;
 
   expandSetting(which: 'policy' | 'credits'): void {
     if (which === 'policy') {
