@@ -1,4 +1,8 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Type, WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import type { Mock } from 'vitest';
+import { ScreenStack } from '../app/screen-stack';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
@@ -22,4 +26,30 @@ export async function setUpServices(tag = 'en-US', overrides: Partial<Fakes> = {
   const api = TestBed.inject(Api);
   await api.loadCatalogues();
   return { fakes, api, session: TestBed.inject(Session), analytics: TestBed.inject(Analytics) };
+}
+
+/** A screen stack whose every move succeeds at once; `busy` can be raised by hand. */
+export interface StubStack {
+  busy: WritableSignal<boolean>;
+  push: Mock<(screen: string) => Promise<boolean>>;
+}
+
+/**
+ * The services over fakes, the built-in sets, a translation service and a stub stack, for
+ * a page declared in `page`. Ionic elements are left unknown: the page's logic is tested.
+ */
+export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
+  const stack: StubStack = { busy: signal(false), push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    declarations: [page],
+    imports: [TranslatePipe],
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: ScreenStack, useValue: stack },
+    ],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  });
+  const services = await setUpServices(tag);
+  services.session.loadLocalLocationSets(services.api);
+  return { ...services, stack };
 }

@@ -1,32 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { ScreenStack } from '../../app/screen-stack';
 import { Location } from '../../model/location';
 import { Player } from '../../model/player';
 import { seededRandom } from '../../platform/fakes';
 import { Session } from '../../services/session';
-import { setUpServices } from '../../services/testing';
+import { StubStack, setUpPage } from '../../services/testing';
 import { FinishGamePage } from './finish-game';
 
 let session: Session;
-let stack: { busy: ReturnType<typeof signal<boolean>>; push: ReturnType<typeof vi.fn> };
+let stack: StubStack;
 
 /** A dealt game of four players over `inPlay` selected locations, revealed. */
 async function reveal(inPlay: number, repeat: boolean) {
-  stack = { busy: signal(false), push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    declarations: [FinishGamePage],
-    imports: [TranslatePipe],
-    providers: [
-      provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ScreenStack, useValue: stack },
-    ],
-    schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  });
-  let api;
-  ({ session, api } = await setUpServices());
-  session.loadLocalLocationSets(api);
+  ({ session, stack } = await setUpPage(FinishGamePage));
   session.players = [1, 2, 3, 4].map(
     (n) => new Player(session.getPlayerID(), `p${n}`, null, n === 1),
   );

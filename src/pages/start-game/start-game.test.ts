@@ -1,34 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { ScreenStack } from '../../app/screen-stack';
 import { Player } from '../../model/player';
 import { Fakes } from '../../platform/fakes';
 import { ShareOutcome } from '../../platform/share-sheet';
 import { Session } from '../../services/session';
-import { setUpServices } from '../../services/testing';
+import { StubStack, setUpPage } from '../../services/testing';
 import { StartGamePage } from './start-game';
 
 let page: StartGamePage;
 let fakes: Fakes;
 let session: Session;
-let stack: { busy: ReturnType<typeof signal<boolean>>; push: ReturnType<typeof vi.fn> };
+let stack: StubStack;
 
 /** Opens the envelope screen on a dealt roster of `names`, the first `spies` of them spies. */
 async function openEnvelopes(names: string[], spies = 1, tag = 'en-US'): Promise<Player[]> {
-  stack = { busy: signal(false), push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    declarations: [StartGamePage],
-    imports: [TranslatePipe],
-    providers: [
-      provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ScreenStack, useValue: stack },
-    ],
-    schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  });
-  let api;
-  ({ fakes, session, api } = await setUpServices(tag));
-  session.loadLocalLocationSets(api);
+  ({ fakes, session, stack } = await setUpPage(StartGamePage, tag));
   const players = names.map((name, i) => new Player(session.getPlayerID(), name, null, i === 0));
   const secret = session.cachedLocationSet!.locations[3];
   players.forEach((p, i) => {

@@ -1,29 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { ScreenStack } from '../../app/screen-stack';
 import { Fakes } from '../../platform/fakes';
 import { Session } from '../../services/session';
-import { setUpServices } from '../../services/testing';
+import { StubStack, setUpPage } from '../../services/testing';
 import { TimerPage, clockText, roundSeconds } from './timer';
 
 let page: TimerPage;
 let fakes: Fakes;
 let session: Session;
-let stack: { busy: ReturnType<typeof signal<boolean>>; push: ReturnType<typeof vi.fn> };
+let stack: StubStack;
 
 async function openTimer(roundTime = '10:00'): Promise<void> {
-  stack = { busy: signal(false), push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    declarations: [TimerPage],
-    imports: [TranslatePipe],
-    providers: [
-      provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ScreenStack, useValue: stack },
-    ],
-    schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  });
-  ({ fakes, session } = await setUpServices());
+  ({ fakes, session, stack } = await setUpPage(TimerPage));
   session.settingRoundTime = roundTime;
   const fixture = TestBed.createComponent(TimerPage);
   fixture.detectChanges();
