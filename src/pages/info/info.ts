@@ -9,6 +9,7 @@ import { CREDITS_TEXT, POLICY_TEXT } from './info-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './info.html',
   styleUrl: './info.scss',
+  host: { class: 'titled-screen' },
 })
 export class InfoPage {
   private readonly stack = inject(ScreenStack);

@@ -41,6 +41,7 @@ const GRID_COLUMNS = [0, 1, 2, 3, 4] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.html',
   styleUrl: './login.scss',
+  host: { class: 'titled-screen' },
 })
 export class LoginPage {
   private readonly session = inject(Session);
