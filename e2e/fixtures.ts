@@ -1,4 +1,7 @@
 import { test as base, expect, Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
+
+export const SEEDED_RANDOM = join(__dirname, '../src/testing/seeded-random.js');
 
 /** What a test can know before the app starts: stored keys and a seeded random source. */
 export interface StartOptions {
@@ -44,30 +47,29 @@ export { expect };
 
 /** Opens the app with the given storage and random seed; resolves once the first screen shows. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
-  await page.addInitScript(
-    ({ stored, seed }) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.clear();
-        for (const [key, value] of Object.entries(stored)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
-      if (seed !== null) {
-        let a = seed >>> 0;
-        Math.random = () => {
-          a = (a + 0x6d2b79f5) >>> 0;
-          let t = a;
-          t = Math.imul(t ^ (t >>> 15), t | 1);
-          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-        };
-      }
-    },
-    { stored: options.stored ?? {}, seed: options.seed ?? null },
-  );
+    }
+  }, options.stored ?? {});
+  if (options.seed !== undefined) {
+    await seedRandom(page, options.seed);
+  }
   await page.goto('/');
   await expect(top(page)).toBeVisible();
+}
+
+/** Replaces Math.random with the tests' seeded generator, from the page's first script on. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript({ path: SEEDED_RANDOM });
+  await page.addInitScript((s) => {
+    const g = globalThis as unknown as { seededRandom(seed: number): () => number };
+    Math.random = g.seededRandom(s);
+  }, seed);
 }
 
 /** The screen on top of the stack: the one a user sees. */

@@ -11,7 +11,10 @@
 // Nothing is asserted: the figures are printed for a person to read.
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { startServer } from './serve.mjs';
+
+const SEEDED_RANDOM = fileURLToPath(new URL('../src/testing/seeded-random.js', import.meta.url));
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
@@ -145,15 +148,11 @@ try {
     localStorage.setItem('CapacitorStorage.ownerName', 'Agent Zero');
     localStorage.setItem('CapacitorStorage.ownerIcon', 'ico-player-7');
     localStorage.setItem('CapacitorStorage.tutorialCompleted', 'true');
-    // a fixed deal, so every run plays the same rounds
-    let a = 42;
-    Math.random = () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+  });
+  // a fixed deal, so every run plays the same rounds
+  await context.addInitScript({ path: SEEDED_RANDOM });
+  await context.addInitScript(() => {
+    Math.random = globalThis.seededRandom(42);
   });
   await context.addInitScript(installHelpers);
   const page = await context.newPage();

@@ -1,5 +1,5 @@
 import { AnalyticsSink } from '../platform/analytics-sink';
-import { FakeAnalyticsSink } from '../platform/fakes';
+import { FakeAnalyticsSink } from '../testing/fakes';
 import { Analytics } from './analytics';
 
 describe('Analytics', () => {

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '../model/location';
 import { LocationSet } from '../model/location_set';
 import { Player } from '../model/player';
-import { FakeAssetReader } from '../platform/fakes';
+import { FakeAssetReader } from '../testing/fakes';
 import { Api, languageOfTag } from './api';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
-import { CATALOGUE_FILES, setUpServices } from './testing';
+import { CATALOGUE_FILES, setUpServices } from '../testing/setup';
 
 describe('device language', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { Location } from '../model/location';
 import { Player } from '../model/player';
-import { seededRandom } from '../platform/fakes';
+import { seededRandom } from '../testing/random';
 import { Api } from './api';
 import { BUILT_IN_SETS } from './built_in_sets';
 import { Session } from './session';
-import { setUpServices } from './testing';
+import { setUpServices } from '../testing/setup';
 
 let session: Session;
 let api: Api;

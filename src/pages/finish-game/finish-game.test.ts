@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '../../model/location';
 import { Player } from '../../model/player';
-import { seededRandom } from '../../platform/fakes';
+import { seededRandom } from '../../testing/random';
 import { Session } from '../../services/session';
-import { StubStack, setUpPage } from '../../services/testing';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { setUpPage } from '../../testing/setup';
 import { FinishGamePage } from './finish-game';
 
 let session: Session;
-let stack: StubStack;
+let stack: FakeScreenStack;
 
 /** A dealt game of four players over `inPlay` selected locations, revealed. */
 async function reveal(inPlay: number, repeat: boolean) {
@@ -70,8 +71,7 @@ describe('FinishGamePage', () => {
       expect(played.slice(3)).toEqual([played[2], played[2]]);
       expect(session.selectedLocations).toEqual([played[2]]);
     }
-    expect(stack.push).toHaveBeenCalledTimes(rounds - 1);
-    expect(stack.push).toHaveBeenLastCalledWith('start-game');
+    expect(stack.moves).toEqual(Array(rounds - 1).fill('push start-game'));
   });
 
   it('with repeats on keeps the whole selection for the next deal', async () => {
@@ -87,7 +87,7 @@ describe('FinishGamePage', () => {
     const page = await reveal(5, false);
     const selection = [...session.selectedLocations];
     await page.newGame();
-    expect(stack.push).toHaveBeenCalledExactlyOnceWith('menu');
+    expect(stack.moves).toEqual(['push menu']);
     expect(session.spies).toEqual([]);
     expect(session.selectedLocations).toEqual(selection);
   });
@@ -98,7 +98,7 @@ describe('FinishGamePage', () => {
     stack.busy.set(true);
     await page.newRound();
     await page.newGame();
-    expect(stack.push).not.toHaveBeenCalled();
+    expect(stack.moves).toEqual([]);
     expect(session.spies).toEqual(spies);
     expect(session.selectedLocations).toHaveLength(5);
   });

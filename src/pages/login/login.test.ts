@@ -1,32 +1,14 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenStack } from '../../app/screen-stack';
 import { Player } from '../../model/player';
-import { FakeVisibleArea, Fakes, makeFakes, provideFakes } from '../../platform/fakes';
+import { FakeVisibleArea, Fakes, makeFakes, provideFakes } from '../../testing/fakes';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { LoginPage } from './login';
 
-/** A screen stack whose moves settle when the test says so. */
-class FakeStack {
-  readonly busy = signal(false);
-  readonly moves: string[] = [];
-  private settle: ((done: boolean) => void) | null = null;
-  push(screen: string): Promise<boolean> {
-    this.moves.push('push ' + screen);
-    return new Promise((ok) => (this.settle = ok));
-  }
-  pop(): Promise<boolean> {
-    this.moves.push('pop');
-    return new Promise((ok) => (this.settle = ok));
-  }
-  finish(done = true): void {
-    this.settle?.(done);
-  }
-}
-
 let fakes: Fakes;
-let stack: FakeStack;
+let stack: FakeScreenStack;
 let area: FakeVisibleArea;
 let session: Session;
 
@@ -43,7 +25,8 @@ function open(player: Player | null, create?: unknown): LoginPage {
 beforeEach(() => {
   fakes = makeFakes();
   area = fakes.visibleArea;
-  stack = new FakeStack();
+  stack = new FakeScreenStack();
+  stack.manual = true;
   TestBed.configureTestingModule({
     declarations: [LoginPage],
     providers: [
@@ -149,7 +132,7 @@ describe('savePlayer', () => {
     const saved = page.savePlayer();
     expect(stack.moves).toEqual(['push menu']);
     expect(fakes.sink.events).toEqual([]);
-    stack.finish(true);
+    stack.settle(true);
     await saved;
     expect(fakes.sink.events).toEqual(['players_tab']);
   });
@@ -157,7 +140,7 @@ describe('savePlayer', () => {
   it('in creation mode reports nothing when the push is dropped', async () => {
     const page = open(new Player(1, 'James Bond', null, true), true);
     const saved = page.savePlayer();
-    stack.finish(false);
+    stack.settle(false);
     await saved;
     expect(fakes.sink.events).toEqual([]);
   });
@@ -165,7 +148,7 @@ describe('savePlayer', () => {
   it('in modification mode closes the editor and reports nothing', async () => {
     const page = open(new Player(1, 'James Bond', null, true), false);
     const saved = page.savePlayer();
-    stack.finish(true);
+    stack.settle(true);
     await saved;
     expect(stack.moves).toEqual(['pop']);
     expect(fakes.sink.events).toEqual([]);

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Player } from '../../model/player';
-import { Fakes } from '../../platform/fakes';
+import { Fakes } from '../../testing/fakes';
 import { ShareOutcome } from '../../platform/share-sheet';
 import { Session } from '../../services/session';
-import { StubStack, setUpPage } from '../../services/testing';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { setUpPage } from '../../testing/setup';
 import { StartGamePage } from './start-game';
 
 let page: StartGamePage;
 let fakes: Fakes;
 let session: Session;
-let stack: StubStack;
+let stack: FakeScreenStack;
 
 /** Opens the envelope screen on a dealt roster of `names`, the first `spies` of them spies. */
 async function openEnvelopes(names: string[], spies = 1, tag = 'en-US'): Promise<Player[]> {
@@ -111,14 +112,14 @@ describe('StartGamePage Continue', () => {
     page.changePlayerState(a);
     page.gotIt();
     await page.continue();
-    expect(stack.push).not.toHaveBeenCalled();
+    expect(stack.moves).toEqual([]);
     page.changePlayerState(b);
     await page.continue(); // the panel still covers it
-    expect(stack.push).not.toHaveBeenCalled();
+    expect(stack.moves).toEqual([]);
     page.gotIt();
     await page.continue();
     await page.continue();
-    expect(stack.push.mock.calls).toEqual([['timer'], ['timer']]);
+    expect(stack.moves).toEqual(['push timer', 'push timer']);
     expect(fakes.sink.events).toEqual(['envelope', 'timer']);
   });
 
@@ -128,9 +129,9 @@ describe('StartGamePage Continue', () => {
     page.gotIt();
     stack.busy.set(true);
     await page.continue();
-    expect(stack.push).not.toHaveBeenCalled();
+    expect(stack.moves).toEqual([]);
     stack.busy.set(false);
-    stack.push.mockResolvedValueOnce(false);
+    stack.outcome = false;
     await page.continue();
     expect(fakes.sink.events).toEqual(['envelope']);
   });

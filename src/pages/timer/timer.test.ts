@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes } from '../../platform/fakes';
+import { Fakes } from '../../testing/fakes';
 import { Session } from '../../services/session';
-import { StubStack, setUpPage } from '../../services/testing';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { setUpPage } from '../../testing/setup';
 import { TimerPage, clockText, roundSeconds } from './timer';
 
 let page: TimerPage;
 let fakes: Fakes;
 let session: Session;
-let stack: StubStack;
+let stack: FakeScreenStack;
 
 async function openTimer(roundTime = '10:00'): Promise<void> {
   ({ fakes, session, stack } = await setUpPage(TimerPage));
@@ -121,7 +122,7 @@ describe('TimerPage countdown', () => {
     }
     await page.finishRound();
     expect(fakes.ticker.running).toBe(false);
-    expect(stack.push).toHaveBeenCalledExactlyOnceWith('finish-game');
+    expect(stack.moves).toEqual(['push finish-game']);
     expect(fakes.sink.events).toEqual(['statistics']);
     expect(page.timer_state()).toBe(running ? 'IN_PROGRESS' : 'NOT_STARTED');
   });
@@ -132,10 +133,10 @@ describe('TimerPage countdown', () => {
     fakes.ticker.tick();
     stack.busy.set(true);
     await page.finishRound();
-    expect(stack.push).not.toHaveBeenCalled();
+    expect(stack.moves).toEqual([]);
     expect(fakes.ticker.running).toBe(true);
     stack.busy.set(false);
-    stack.push.mockResolvedValueOnce(false);
+    stack.outcome = false;
     await page.finishRound();
     expect(fakes.sink.events).toEqual([]);
   });

@@ -1,13 +1,13 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenStack } from '../../app/screen-stack';
-import { Fakes, makeFakes, provideFakes } from '../../platform/fakes';
+import { Fakes, makeFakes, provideFakes } from '../../testing/fakes';
+import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { Analytics } from '../../services/analytics';
 import { TutorialPage } from './tutorial';
 
 let fakes: Fakes;
 let moves: string[];
-const busy = signal(false);
+let stack: FakeScreenStack;
 
 function open(create: unknown): TutorialPage {
   const fixture = TestBed.createComponent(TutorialPage);
@@ -19,21 +19,9 @@ function open(create: unknown): TutorialPage {
 beforeEach(() => {
   fakes = makeFakes();
   moves = [];
-  busy.set(false);
-  const stack = {
-    busy,
-    push: async (screen: string, params?: object) => {
-      // the flag must already be on its way when the editor is pushed
-      moves.push(
-        `push ${screen} ${JSON.stringify(params)} after ${fakes.store.writes.length} writes`,
-      );
-      return true;
-    },
-    pop: async () => {
-      moves.push('pop');
-      return true;
-    },
-  };
+  stack = new FakeScreenStack();
+  // the flag must already be on its way when the editor is pushed
+  stack.onMove = (move) => moves.push(`${move} after ${fakes.store.writes.length} writes`);
   TestBed.configureTestingModule({
     declarations: [TutorialPage],
     providers: [Analytics, ...provideFakes(fakes), { provide: ScreenStack, useValue: stack }],
@@ -63,13 +51,13 @@ describe('TutorialPage', () => {
     async (create) => {
       await open(create).finishTutorial();
       expect(fakes.store.writes).toEqual([]);
-      expect(moves).toEqual(['pop']);
+      expect(moves).toEqual(['pop after 0 writes']);
     },
   );
 
   it('does nothing while a move is in flight', async () => {
     const page = open(true);
-    busy.set(true);
+    stack.busy.set(true);
     await page.finishTutorial();
     expect(fakes.store.writes).toEqual([]);
     expect(moves).toEqual([]);

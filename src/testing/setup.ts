@@ -1,15 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Type, WritableSignal, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import type { Mock } from 'vitest';
 import { ScreenStack } from '../app/screen-stack';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
-import { FakeAssetReader, Fakes, makeFakes, provideFakes } from '../platform/fakes';
-import { Analytics } from './analytics';
-import { Api } from './api';
-import { Session } from './session';
+import { Analytics } from '../services/analytics';
+import { Api } from '../services/api';
+import { Session } from '../services/session';
+import { FakeScreenStack } from './fake-screen-stack';
+import { FakeAssetReader, Fakes, makeFakes, provideFakes } from './fakes';
 
 /** The three real catalogues, as the app's asset reader would serve them. */
 export const CATALOGUE_FILES: Record<string, unknown> = {
@@ -28,18 +28,12 @@ export async function setUpServices(tag = 'en-US', overrides: Partial<Fakes> = {
   return { fakes, api, session: TestBed.inject(Session), analytics: TestBed.inject(Analytics) };
 }
 
-/** A screen stack whose every move succeeds at once; `busy` can be raised by hand. */
-export interface StubStack {
-  busy: WritableSignal<boolean>;
-  push: Mock<(screen: string) => Promise<boolean>>;
-}
-
 /**
- * The services over fakes, the built-in sets, a translation service and a stub stack, for
+ * The services over fakes, the built-in sets, a translation service and a fake stack, for
  * a page declared in `page`. Ionic elements are left unknown: the page's logic is tested.
  */
 export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
-  const stack: StubStack = { busy: signal(false), push: vi.fn(async () => true) };
+  const stack = new FakeScreenStack();
   TestBed.configureTestingModule({
     declarations: [page],
     imports: [TranslatePipe],

@@ -1,14 +1,14 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
-import { ANALYTICS_SINK, AnalyticsSink } from './analytics-sink';
-import { ASSET_READER, AssetReader } from './asset-reader';
-import { DEBUG_LOG, DebugLog } from './debug-log';
-import { DEVICE_LANGUAGE, DeviceLanguage } from './device-language';
-import { KEY_VALUE_STORE, KeyValueStore } from './key-value-store';
-import { NATIVE_UI, NativeUi } from './native-ui';
-import { SHARE_SHEET, ShareOutcome, ShareSheet } from './share-sheet';
-import { TICKER, Ticker } from './ticker';
-import { VISIBLE_AREA, VisibleArea } from './visible-area';
+import { ANALYTICS_SINK, AnalyticsSink } from '../platform/analytics-sink';
+import { ASSET_READER, AssetReader } from '../platform/asset-reader';
+import { DEBUG_LOG, DebugLog } from '../platform/debug-log';
+import { DEVICE_LANGUAGE, DeviceLanguage } from '../platform/device-language';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { NATIVE_UI, NativeUi } from '../platform/native-ui';
+import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share-sheet';
+import { TICKER, Ticker } from '../platform/ticker';
+import { VISIBLE_AREA, VisibleArea } from '../platform/visible-area';
 
 /** Test doubles for every platform adapter; one shared set so tests agree on behaviour. */
 
@@ -158,16 +158,4 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: ASSET_READER, useValue: f.assets },
     { provide: VISIBLE_AREA, useValue: f.visibleArea },
   ];
-}
-
-/** A small deterministic generator (mulberry32) standing in for Math.random. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

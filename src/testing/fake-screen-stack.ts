@@ -1,0 +1,46 @@
+import { signal } from '@angular/core';
+import type { ScreenStack } from '../app/screen-stack';
+import type { ScreenName, ScreenParams } from '../app/screens';
+
+type StackMoves = Pick<ScreenStack, 'busy' | 'push' | 'pop' | 'setRoot'>;
+
+/**
+ * The screen stack as the pages see it, with a log of the moves they asked for. Moves
+ * settle at once with `outcome`, or, with `manual` set, when the test calls `settle`.
+ * `busy` can be raised by hand to stand for a move in flight.
+ */
+export class FakeScreenStack implements StackMoves {
+  readonly busy = signal(false);
+  readonly moves: string[] = [];
+  outcome = true;
+  manual = false;
+  /** Runs as each move is logged, to see what had happened by then. */
+  onMove: (move: string) => void = () => undefined;
+  private readonly pending: ((done: boolean) => void)[] = [];
+
+  push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    return this.record(`push ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
+  }
+
+  pop(): Promise<boolean> {
+    return this.record('pop');
+  }
+
+  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    return this.record(`root ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
+  }
+
+  /** Ends the oldest move still in flight. */
+  settle(done = true): void {
+    this.pending.shift()?.(done);
+  }
+
+  private record(move: string): Promise<boolean> {
+    this.moves.push(move);
+    this.onMove(move);
+    if (!this.manual) {
+      return Promise.resolve(this.outcome);
+    }
+    return new Promise((ok) => this.pending.push(ok));
+  }
+}
