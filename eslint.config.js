@@ -4,6 +4,26 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
 
+// Imports flow down: main → app → pages → services → model → util, with platform a leaf,
+// and test support reaches no product file.
+const UP = (...folders) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message: `This folder may not import from ${folders.join(', ')}: imports flow down.`,
+});
+const TESTING = {
+  regex: '(^|/)testing(/|$)',
+  message: 'Test support is for tests only.',
+};
+const PAGE_SHELL = {
+  regex: '^(\\.\\./)+app/(?!(screens|screen-stack)$)',
+  message: 'Pages take only the screen table and the screen stack from the shell.',
+};
+const layers = (files, ...patterns) => ({
+  files,
+  ignores: ['src/**/*.test.ts', 'src/testing/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [TESTING, ...patterns] }] },
+});
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -42,6 +62,16 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  layers(['src/*.ts', 'src/app/**/*.ts']),
+  layers(['src/pages/*.ts'], PAGE_SHELL),
+  layers(['src/pages/*/**/*.ts'], PAGE_SHELL, {
+    regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+    message: 'A page never imports another page: push it by its name in the screen table.',
+  }),
+  layers(['src/services/**/*.ts'], UP('app', 'pages')),
+  layers(['src/model/**/*.ts'], UP('app', 'pages', 'services')),
+  layers(['src/util/**/*.ts'], UP('app', 'pages', 'services', 'model', 'platform')),
+  layers(['src/platform/**/*.ts'], UP('app', 'pages', 'services', 'model', 'util')),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
