@@ -35,11 +35,8 @@ export class Quorvale implements AfterViewInit {
   private readonly stack = inject(ScreenStack);
   private readonly nav = viewChild.required('nav', { read: ElementRef<NavElement> });
 
-  /** Settles once start-up has set the first screen (tests and benchmarks wait on it). */
-  readonly started: Promise<void>;
-
   constructor() {
-    this.started = this.initializeApp();
+    void this.initializeApp();
   }
 
   ngAfterViewInit(): void {

@@ -8,23 +8,46 @@ export type Catalogue = Readonly<Record<string, Readonly<Record<string, string>>
 export type CatalogueLanguage = 'en' | 'es' | 'ru';
 export const CATALOGUE_LANGUAGES: readonly CatalogueLanguage[] = ['en', 'es', 'ru'];
 
-const held: Partial<Record<CatalogueLanguage, Catalogue>> = {};
-
-export function holdCatalogue(lang: CatalogueLanguage, catalogue: Catalogue): void {
-  held[lang] = catalogue;
+/** Whether `lang` is one of the three languages the app has catalogues for. */
+export function isCatalogueLanguage(lang: string): lang is CatalogueLanguage {
+  return (CATALOGUE_LANGUAGES as readonly string[]).includes(lang);
 }
 
 /** `ru` and `es` read their own catalogue; every other language reads English. */
 export function catalogueLanguage(lang: string): CatalogueLanguage {
-  return lang === 'ru' || lang === 'es' ? lang : 'en';
+  return isCatalogueLanguage(lang) ? lang : 'en';
 }
 
 /**
- * A direct look-up. Only a catalogue that failed to load can miss a key (the catalogue
- * test keeps every formed key present); the key with blanks for underscores is then the
- * least surprising thing to show.
+ * The parsed catalogues of the run, filled by `Api` as each arrives and read by the
+ * records' direct look-ups, which can't inject a service.
  */
-export function directLookup(lang: string, section: string, key: string): string {
-  const text = held[catalogueLanguage(lang)]?.[section]?.[key] ?? held.en?.[section]?.[key];
-  return text ?? key.replace(/_/g, ' ');
+export class ParsedCatalogues {
+  private held: Partial<Record<CatalogueLanguage, Catalogue>> = {};
+
+  hold(lang: CatalogueLanguage, catalogue: Catalogue): void {
+    this.held[lang] = catalogue;
+  }
+
+  has(lang: CatalogueLanguage): boolean {
+    return this.held[lang] !== undefined;
+  }
+
+  /**
+   * A direct look-up. Only a catalogue that is missing or has not arrived can miss a key
+   * (the catalogue test keeps every formed key present): English stands in, and then the
+   * key with blanks for underscores, the least surprising thing to show.
+   */
+  lookup(lang: string, section: string, key: string): string {
+    const text =
+      this.held[catalogueLanguage(lang)]?.[section]?.[key] ?? this.held.en?.[section]?.[key];
+    return text ?? key.replace(/_/g, ' ');
+  }
+
+  /** Forgets every catalogue, as at the start of a run. */
+  clear(): void {
+    this.held = {};
+  }
 }
+
+export const CATALOGUES = new ParsedCatalogues();

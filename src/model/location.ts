@@ -1,4 +1,4 @@
-import { directLookup } from './catalogue';
+import { CATALOGUES } from './catalogue';
 
 /** One place that can be a round's secret location, known by its key. */
 export class Location {
@@ -14,6 +14,6 @@ export class Location {
 
   /** The location's name in `lang`, read straight from the catalogues. */
   getTranslation(lang: string): string {
-    return directLookup(lang, 'LOCATIONS', this._title_template);
+    return CATALOGUES.lookup(lang, 'LOCATIONS', this._title_template);
   }
 }

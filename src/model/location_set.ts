@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { directLookup } from './catalogue';
+import { CATALOGUES } from './catalogue';
 import { Location } from './location';
 
 /** An image reference: a plain path, or one marked as trusted by `Api.getSafeAsset`. */
@@ -71,6 +71,6 @@ export class LocationSet {
 
   /** The set's name in `lang`, read straight from the catalogues. */
   getTranslation(lang: string): string {
-    return directLookup(lang, 'LOCATION_SETS', this._title_template());
+    return CATALOGUES.lookup(lang, 'LOCATION_SETS', this._title_template());
   }
 }

@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { ASSET_READER } from '../platform/asset-reader';
 import { DEVICE_LANGUAGE } from '../platform/device-language';
-import { CATALOGUE_LANGUAGES, Catalogue, directLookup, holdCatalogue } from '../model/catalogue';
+import {
+  CATALOGUES,
+  CATALOGUE_LANGUAGES,
+  Catalogue,
+  isCatalogueLanguage,
+} from '../model/catalogue';
 import { Player } from '../model/player';
 
 /** The device language: the tag up to its first "-", or the whole tag. */
@@ -53,7 +58,7 @@ export class Api {
       CATALOGUE_LANGUAGES.map(async (lang) => {
         const catalogue = await this.catalogue(lang);
         if (catalogue) {
-          holdCatalogue(lang, catalogue);
+          CATALOGUES.hold(lang, catalogue);
         }
       }),
     ).then(() => undefined);
@@ -62,10 +67,10 @@ export class Api {
 
   /** A default player name in `locale`; "James Bond" outside the three languages. */
   localizePlayerName(locale: string, name: string | null = null): string {
-    if (locale !== 'en' && locale !== 'es' && locale !== 'ru') {
+    if (!isCatalogueLanguage(locale)) {
       return 'James Bond';
     }
-    return directLookup(locale, 'PLAYER_NAMES', Player.pickPlayerName(name));
+    return CATALOGUES.lookup(locale, 'PLAYER_NAMES', Player.pickPlayerName(name));
   }
 
   /** The asset path, unchanged, marked as trusted for display as an image. */

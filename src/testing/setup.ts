@@ -5,6 +5,7 @@ import { ScreenStack } from '../app/screen-stack';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
+import { CATALOGUES } from '../model/catalogue';
 import { Analytics } from '../services/analytics';
 import { Api } from '../services/api';
 import { Session } from '../services/session';
@@ -20,6 +21,7 @@ export const CATALOGUE_FILES: Record<string, unknown> = {
 
 /** The one-per-run services over fakes, with the catalogues parsed and held. */
 export async function setUpServices(tag = 'en-US', overrides: Partial<Fakes> = {}) {
+  CATALOGUES.clear();
   const fakes = makeFakes({ assets: new FakeAssetReader(CATALOGUE_FILES), ...overrides });
   fakes.language.value = tag;
   TestBed.configureTestingModule({ providers: [Session, Api, Analytics, ...provideFakes(fakes)] });
