@@ -5,7 +5,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -18,6 +17,7 @@ import { FinishGamePage } from '../pages/finish-game/finish-game';
 import { InfoPage } from '../pages/info/info';
 import { LoginPage } from '../pages/login/login';
 import { MenuPage } from '../pages/menu/menu';
+import { PlayerIconPipe } from '../pages/player-icon.pipe';
 import { StartGamePage } from '../pages/start-game/start-game';
 import { TimerPage } from '../pages/timer/timer';
 import { TutorialPage } from '../pages/tutorial/tutorial';
@@ -52,7 +52,7 @@ const SCREENS: ScreenTable = {
     FinishGamePage,
     InfoPage,
   ],
-  imports: [BrowserModule, FormsModule, TranslatePipe, ...IONIC_IMPORTS],
+  imports: [BrowserModule, TranslatePipe, PlayerIconPipe, ...IONIC_IMPORTS],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),

@@ -1,9 +1,10 @@
 import { signal } from '@angular/core';
+import type { SafeUrl } from '@angular/platform-browser';
 import { CATALOGUES } from './catalogue';
 import { Location } from './location';
 
 /** An image reference: a plain path, or one marked as trusted by `Api.getSafeAsset`. */
-export type ImageRef = string | object;
+export type ImageRef = string | SafeUrl;
 
 /** A themed pack of locations. State sits in signals so screens redraw only on change. */
 export class LocationSet {

@@ -3,6 +3,9 @@ import { Location } from './location';
 
 export type EnvelopeState = 'unopened' | 'opened' | 'seen';
 
+/** White on the dark screens, black on the light ones, disabled for the chosen picker cell. */
+export type IconVariant = 'white' | 'black' | 'disabled';
+
 /** One person at the table. Shared by reference between the roster, `owner` and the screens. */
 export class Player {
   /** Name keys of the PLAYER_NAMES catalogue section, in catalogue order. */
@@ -26,7 +29,7 @@ export class Player {
   private readonly _isOwner = signal(false);
   private readonly _location = signal<Location | null>(null);
   private readonly _isSpy = signal(false);
-  private readonly _envelopeState = signal<string>('unopened');
+  private readonly _envelopeState = signal<EnvelopeState>('unopened');
 
   constructor(
     id: number,
@@ -79,10 +82,10 @@ export class Player {
   set isSpy(v: boolean) {
     this._isSpy.set(v);
   }
-  get envelopeState(): string {
+  get envelopeState(): EnvelopeState {
     return this._envelopeState();
   }
-  set envelopeState(v: string) {
+  set envelopeState(v: EnvelopeState) {
     this._envelopeState.set(v);
   }
 
@@ -111,6 +114,11 @@ export class Player {
       return 'ico-player-' + id;
     }
     return 'ico-player-0';
+  }
+
+  /** The picture of an icon identifier in one of its three variants. */
+  static iconPath(icon: string, variant: IconVariant): string {
+    return `./assets/imgs/player/${variant}/${icon}.svg`;
   }
 
   /** Whether `icon` is one of the fifteen identifiers, e.g. before it becomes part of a path. */

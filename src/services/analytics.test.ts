@@ -1,13 +1,21 @@
 import { AnalyticsSink } from '../platform/analytics-sink';
 import { FakeAnalyticsSink } from '../testing/fakes';
-import { Analytics } from './analytics';
+import { Analytics, UsageEvent } from './analytics';
 
 describe('Analytics', () => {
   it('lets each known event through once, in call order, with an empty map', () => {
     const analytics = new Analytics();
     const seen: [string, object][] = [];
     const sink: AnalyticsSink = { logEvent: (name, params) => seen.push([name, params]) };
-    for (const name of ['envelope', 'envelope', 'timer', 'envelope', 'statistics', 'timer']) {
+    const calls: UsageEvent[] = [
+      'envelope',
+      'envelope',
+      'timer',
+      'envelope',
+      'statistics',
+      'timer',
+    ];
+    for (const name of calls) {
       analytics.logEvent(sink, name);
     }
     expect(seen).toEqual([
@@ -28,7 +36,8 @@ describe('Analytics', () => {
       'tutorial_begin ',
       'constructor',
     ]) {
-      analytics.logEvent(sink, name);
+      // names from outside the type system, as a careless caller could pass them
+      analytics.logEvent(sink, name as UsageEvent);
     }
     analytics.logEvent(sink, 'tutorial_begin');
     expect(sink.events).toEqual(['tutorial_begin']);
@@ -53,7 +62,7 @@ describe('Analytics', () => {
   it('passes all eight events of a first run in the order they are reported', () => {
     const analytics = new Analytics();
     const sink = new FakeAnalyticsSink();
-    const run = [
+    const run: UsageEvent[] = [
       'tutorial_begin',
       'players_tab',
       'locations_tab',

@@ -11,9 +11,11 @@ const EVENTS = [
   'timer',
   'statistics',
 ] as const;
-type EventName = (typeof EVENTS)[number];
+/** The eight usage events; a misspelt name does not compile. */
+export type UsageEvent = (typeof EVENTS)[number];
 
-function isEventName(name: string): name is EventName {
+// Callers are typed, but a name can still arrive from outside the type system.
+function isUsageEvent(name: string): name is UsageEvent {
   return (EVENTS as readonly string[]).includes(name);
 }
 
@@ -29,8 +31,8 @@ export class Analytics {
   private _event_timer = false;
   private _event_statistics = false;
 
-  logEvent(sink: AnalyticsSink, name: string): void {
-    if (!isEventName(name)) {
+  logEvent(sink: AnalyticsSink, name: UsageEvent): void {
+    if (!isUsageEvent(name)) {
       return;
     }
     const flag = `_event_${name}` as const;

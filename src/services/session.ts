@@ -8,18 +8,19 @@ import { BUILT_IN_SETS } from './built_in_sets';
 /**
  * The one game-state object of the run: owner, roster, sets, settings and the deal.
  * State sits in signals behind plain accessors so that a screen redraws exactly when
- * something it shows changes. Lists that are reordered in place keep their identity and
- * notify through `equal: () => false` signals.
+ * something it shows changes.
  */
 @Injectable()
 export class Session {
   private readonly _owner = signal<Player | null>(null);
+  // The roster is sorted and shuffled in place (the deal's order must be the one every
+  // holder sees), so each set notifies even when it hands back the same list.
   private readonly _players = signal<Player[]>([], { equal: () => false });
   private readonly _cachedPlayer = signal<Player | null>(null);
   private readonly _locationSets = signal<LocationSet[]>([]);
   private readonly _cachedLocationSet = signal<LocationSet | null>(null);
   private readonly _locationsChecksum = signal(0);
-  private readonly _selectedLocations = signal<Location[]>([], { equal: () => false });
+  private readonly _selectedLocations = signal<Location[]>([]);
   private readonly _selectedLocation = signal<Location | null>(null);
   private readonly _settingNofSpies = signal(1);
   private readonly _settingNofLocations = signal(0);

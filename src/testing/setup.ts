@@ -6,6 +6,7 @@ import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
 import { CATALOGUES } from '../model/catalogue';
+import { PlayerIconPipe } from '../pages/player-icon.pipe';
 import { Analytics } from '../services/analytics';
 import { Api } from '../services/api';
 import { Session } from '../services/session';
@@ -38,7 +39,7 @@ export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
   const stack = new FakeScreenStack();
   TestBed.configureTestingModule({
     declarations: [page],
-    imports: [TranslatePipe],
+    imports: [TranslatePipe, PlayerIconPipe],
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ScreenStack, useValue: stack },

@@ -1,4 +1,4 @@
-import { Util } from './util';
+import { Util, twoDigits } from './util';
 
 describe('Util.nvlBool', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('Util.orderASC', () => {
 
   it('sorts ids 3, 1, 2 into 1, 2, 3', () => {
     expect([3, 1, 2].sort(Util.orderASC)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('twoDigits', () => {
+  it.each([
+    [1, '01'],
+    [9, '09'],
+    [10, '10'],
+    [28, '28'],
+    [100, '100'],
+  ])('%i reads %s', (n, text) => {
+    expect(twoDigits(n)).toBe(text);
   });
 });

@@ -19,3 +19,9 @@ export class Util {
     return 0;
   }
 }
+
+/** A count with a "0" put in front when it has one digit: 5 reads "05", 12 reads "12". */
+export function twoDigits(n: number): string {
+  const text = String(n);
+  return text.length === 1 ? '0' + text : text;
+}

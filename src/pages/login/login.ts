@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ScreenStack } from '../../app/screen-stack';
+import { ScreenParams } from '../../app/screens';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -20,10 +21,10 @@ import { Util } from '../../util/util';
 import { VISIBLE_AREA } from '../../platform/visible-area';
 
 /** The name a blank field stands for, the same text in every language. */
-export const PLACEHOLDER_NAME = 'James Bond';
+const PLACEHOLDER_NAME = 'James Bond';
 
 /** Only typing is held to this; a longer name the player already has stays whole. */
-export const NAME_MAX_LENGTH = 25;
+const NAME_MAX_LENGTH = 25;
 
 const GRID_ROWS = [0, 1, 2] as const;
 const GRID_COLUMNS = [0, 1, 2, 3, 4] as const;
@@ -52,7 +53,7 @@ export class LoginPage {
   private readonly stack = inject(ScreenStack);
   private readonly visibleArea = inject(VISIBLE_AREA);
 
-  readonly create = input<unknown>();
+  readonly create = input<ScreenParams['create']>();
 
   // The player being edited is fixed when the screen opens, whatever the set-up screen
   // points at later.

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { RangeValue } from '@ionic/core/components';
 import { ScreenStack } from '../../app/screen-stack';
 import { ImageRef, LocationSet } from '../../model/location_set';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -6,7 +7,7 @@ import { NATIVE_UI } from '../../platform/native-ui';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { Session } from '../../services/session';
-import { Util } from '../../util/util';
+import { Util, twoDigits } from '../../util/util';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
 export type MenuTab = 'Players' | 'Locations' | 'Settings';
@@ -17,13 +18,14 @@ export interface TabProgress {
   settingsPassed: boolean;
 }
 
-/** The slider value beside its label keeps two digits, so the line does not jump at 9 → 10. */
-export function twoDigits(n: number): string {
-  const text = String(n);
-  return text.length === 1 ? '0' + text : text;
-}
+/** Where each tab puts the progress bar, and the passed mark it sets. */
+const TAB_STEPS: Readonly<Record<MenuTab, { bar: number; mark: keyof TabProgress }>> = {
+  Players: { bar: 1, mark: 'playersPassed' },
+  Locations: { bar: 2, mark: 'locationsPassed' },
+  Settings: { bar: 3, mark: 'settingsPassed' },
+};
 
-export const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
+const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
 
 const MIN_SPIES = 1;
 const MAX_SPIES = 9;
@@ -85,20 +87,9 @@ export class MenuPage {
   }
 
   segmentChanged(tab: MenuTab): void {
-    switch (tab) {
-      case 'Players':
-        this.barValue.set(1);
-        this.tabProgress.update((p) => ({ ...p, playersPassed: true }));
-        break;
-      case 'Locations':
-        this.barValue.set(2);
-        this.tabProgress.update((p) => ({ ...p, locationsPassed: true }));
-        break;
-      case 'Settings':
-        this.barValue.set(3);
-        this.tabProgress.update((p) => ({ ...p, settingsPassed: true }));
-        break;
-    }
+    const { bar, mark } = TAB_STEPS[tab];
+    this.barValue.set(bar);
+    this.tabProgress.update((p) => ({ ...p, [mark]: true }));
   }
 
   async continue(): Promise<void> {
@@ -259,6 +250,14 @@ export class MenuPage {
   }
 
   getSettingNofLocations(): string {
+    // two digits, so the line does not jump at 9 → 10
     return twoDigits(this.session.settingNofLocations);
+  }
+
+  /** The slider writes the setting at every whole step of a drag. */
+  protected onRangeInput(value: RangeValue): void {
+    if (typeof value === 'number') {
+      this.session.settingNofLocations = value;
+    }
   }
 }

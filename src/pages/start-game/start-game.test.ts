@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Player } from '../../model/player';
+import { EnvelopeState, Player } from '../../model/player';
 import { Fakes } from '../../testing/fakes';
 import { ShareOutcome } from '../../platform/share-sheet';
 import { Session } from '../../services/session';
@@ -89,7 +89,8 @@ describe('StartGamePage envelopes', () => {
 
   it('treats an unknown envelope value as closed: it opens without panel or count', async () => {
     const [p] = await openEnvelopes(['a']);
-    p.envelopeState = 'lost';
+    // a value from outside the type, as stale state could hold
+    p.envelopeState = 'lost' as EnvelopeState;
     page.changePlayerState(p);
     expect([p.envelopeState, panel(), session.locationsChecksum]).toEqual(['opened', 'hidden', 1]);
   });

@@ -12,13 +12,13 @@ import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
 import { Analytics } from '../../services/analytics';
+import { twoDigits } from '../../util/util';
 
 export type TimerState = 'NOT_STARTED' | 'IN_PROGRESS' | 'PAUSED';
 
 /** Seconds as the clock shows them: 600 reads "10:00", 5 reads "00:05". */
 export function clockText(ticks: number): string {
-  const pad = (n: number) => (n < 10 ? '0' + n : String(n));
-  return pad(Math.floor(ticks / 60)) + ':' + pad(ticks % 60);
+  return twoDigits(Math.floor(ticks / 60)) + ':' + twoDigits(ticks % 60);
 }
 
 /** The full count of a round-time setting: only the minutes count, "05:00" is 300. */

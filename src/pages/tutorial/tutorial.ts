@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import type { Swiper } from 'swiper';
 import { ScreenStack } from '../../app/screen-stack';
+import { ScreenParams } from '../../app/screens';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { Analytics } from '../../services/analytics';
@@ -47,7 +48,7 @@ export class TutorialPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly stack = inject(ScreenStack);
 
-  readonly create = input<unknown>();
+  readonly create = input<ScreenParams['create']>();
 
   protected readonly slides = TUTORIAL_SLIDES;
   private readonly swiperEl = viewChild.required<ElementRef<HTMLElement>>('swiper');
