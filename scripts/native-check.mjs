@@ -6,12 +6,12 @@
 //     (Gradle settings and app dependencies; the iOS Swift package, or the
 //     Podfile should the project ever move to CocoaPods);
 //   - the production build was copied into both;
-//   - neither project locks the orientation, and Android keeps the web view
-//     in the display cut-out.
+//   - neither project locks the orientation, Android keeps the web view in
+//     the display cut-out, and iOS declares every language the app speaks.
 //
 //   npm run native:check      (runs `cap sync` first; needs `npm run build`)
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -85,6 +85,20 @@ for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrie
     if (!list?.[1].includes(`<string>UIInterfaceOrientation${orientation}</string>`)) {
       fail(`ios: Info.plist ${key} does not allow ${orientation}`);
     }
+  }
+}
+// WKWebView's navigator.language is the app's language, which iOS picks only
+// from the languages the bundle declares: each catalogue must be declared.
+const declared =
+  /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+const catalogues = readdirSync(join(root, 'public', 'assets', 'i18n')).filter((f) =>
+  f.endsWith('.json'),
+);
+for (const lang of catalogues.map((file) => file.replace(/\.json$/, ''))) {
+  if (!declared.includes(`<string>${lang}</string>`)) {
+    fail(
+      `ios: Info.plist CFBundleLocalizations lacks ${lang}: phones set to ${lang} would get English`,
+    );
   }
 }
 const styles = read('android/app/src/main/res/values/styles.xml');
