@@ -1,0 +1,5 @@
+package app.quorvale;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
