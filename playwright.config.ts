@@ -10,6 +10,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // clicks come at a person's pace (see e2e/fixtures.ts), so whole games take a while
+  timeout: 60_000,
   workers: process.env['CI'] ? 4 : 6,
   // one retry on CI guards a landing against a slow machine; a real fault fails twice
   retries: process.env['CI'] ? 1 : 0,

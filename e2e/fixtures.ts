@@ -17,7 +17,42 @@ export const RETURNING: Record<string, string> = {
   tutorialCompleted: 'true',
 };
 
+/** How long after one tap a person's next deliberate tap comes, at the soonest. */
+export const PERSON_GAP_MS = 400;
+
+const lastClick = new WeakMap<Page, number>();
+let paced = false;
+
+/**
+ * Every `click()` in these tests is a person's deliberate tap: it comes at least
+ * `PERSON_GAP_MS` after the one before on that page, as at a real table, where the app
+ * takes quicker second taps at one spot for a double tap. Double taps are made on purpose
+ * with `page.touchscreen.tap`.
+ */
+function paceClicks(sample: Locator): void {
+  if (paced) {
+    return;
+  }
+  paced = true;
+  const proto = Object.getPrototypeOf(sample) as { click: Locator['click'] };
+  const click = proto.click;
+  proto.click = async function (this: Locator, ...args: Parameters<Locator['click']>) {
+    const page = this.page();
+    const wait = (lastClick.get(page) ?? 0) + PERSON_GAP_MS - Date.now();
+    if (wait > 0) {
+      await page.waitForTimeout(wait);
+    }
+    try {
+      return await click.apply(this, args);
+    } finally {
+      lastClick.set(page, Date.now());
+    }
+  };
+}
+
 type Fixtures = {
+  /** Clicks paced like a person's (see `paceClicks`). */
+  personPace: void;
   /** The app's debug-log lines (console.debug), in order. */
   debugLines: string[];
   /** Every usage event the app sent, in order. */
@@ -25,6 +60,13 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  personPace: [
+    async ({ page }, use) => {
+      paceClicks(page.locator('body'));
+      await use();
+    },
+    { auto: true },
+  ],
   debugLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (msg) => {

@@ -90,20 +90,26 @@ test.describe('roster', () => {
     expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
   });
 
-  test('a roster of thirty scrolls, and its last row can still be removed', async ({ page }) => {
+  test('a roster of thirty scrolls, each new row comes into view, and the last can be removed', async ({
+    page,
+  }) => {
     await startApp(page, { stored: RETURNING });
     const add = button(page, 'Add');
     for (let i = 0; i < 29; i++) {
       await add.click();
     }
     await expect(rows(page)).toHaveCount(30);
-    await top(page)
-      .locator('ion-content')
-      .evaluate((c) =>
-        (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-      );
+    await expect(rows(page).last()).toBeInViewport();
     const last = rows(page).last();
-    await expect(last).not.toBeInViewport();
+    // the scroll that brought the last row into view may still be running: scroll up until it holds
+    await expect(async () => {
+      await top(page)
+        .locator('ion-content')
+        .evaluate((c) =>
+          (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+        );
+      await expect(last).not.toBeInViewport({ timeout: 300 });
+    }).toPass();
     await last.locator('.remove').click();
     await expect(rows(page)).toHaveCount(29);
     await expect(button(page, 'Continue')).toBeInViewport();

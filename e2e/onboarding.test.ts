@@ -450,7 +450,7 @@ test.describe('profile editor', () => {
     }
   });
 
-  test('the hood: up on a tap on the field, still up after another tap or a tap on the panel, down on Enter', async ({
+  test('the hood: up on a tap on the field, still up after another, down on Enter, Escape, a tap on the panel or a blur', async ({
     page,
   }) => {
     await openEditorFromTutorial(page);
@@ -474,22 +474,32 @@ test.describe('profile editor', () => {
       );
       expect(covered).toBe(true);
     }
+    // a tap where Save lies under the hood saves nothing
     const saveBox = (await save.boundingBox())!;
     await page.mouse.click(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
-    const cellBox = (await cell(page, 5).boundingBox())!;
-    await page.mouse.click(cellBox.x + cellBox.width / 2, cellBox.y + cellBox.height / 2);
-    await expect(preview(page)).toHaveAttribute(
-      'src',
-      './assets/imgs/player/white/ico-player-0.svg',
-    );
+    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+    expect(await stored(page, 'ownerName')).toBeNull();
+    // a tap on the panel lowers the hood and does no more
+    await page.mouse.click(viewport.width / 2, 60);
+    await expect(panel).toHaveCount(0);
+    await expect(nameField(page)).not.toBeFocused();
     await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
     expect(await stored(page, 'ownerName')).toBeNull();
 
+    // Escape lowers it too, and so does the field losing the focus any other way
     await nameField(page).click();
     await expect(panel).toBeVisible();
-    await page.mouse.click(viewport.width / 2, 60);
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await nameField(page).click();
     await expect(panel).toBeVisible();
+    await nameField(page).evaluate((input) => (input as HTMLInputElement).blur());
+    await expect(panel).toHaveCount(0);
 
+    await nameField(page).click();
+    await expect(panel).toBeVisible();
+    await nameField(page).click();
+    await expect(panel).toBeVisible();
     await nameField(page).pressSequentially('Q');
     await page.keyboard.press('Enter');
     await expect(panel).toHaveCount(0);

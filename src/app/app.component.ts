@@ -16,6 +16,7 @@ import { NATIVE_UI } from '../platform/native-ui';
 import { Api } from '../services/api';
 import { Session } from '../services/session';
 import { NavElement, ScreenStack } from './screen-stack';
+import { TapGuard } from './tap-guard';
 
 /** The root: the screen stack and the start-up sequence. */
 @Component({
@@ -36,6 +37,7 @@ export class Quorvale implements AfterViewInit {
   private readonly nav = viewChild.required('nav', { read: ElementRef<NavElement> });
 
   constructor() {
+    inject(TapGuard).install();
     void this.initializeApp();
   }
 

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeSystemBack } from '../testing/fakes';
+import { SYSTEM_BACK } from '../platform/system-back';
 import { NavElement, ScreenStack } from './screen-stack';
 import { SCREEN_TABLE, ScreenTable } from './screens';
 
@@ -12,7 +14,7 @@ class FakeNav implements NavElement {
     this.moves.push(move);
     return new Promise((ok, fail) => this.pending.push({ ok, fail }));
   }
-  push(component: unknown, params?: object) {
+  push(component: unknown, params?: object, _opts?: object) {
     return this.record(`push ${(component as { name: string }).name} ${JSON.stringify(params)}`);
   }
   pop() {
@@ -40,9 +42,16 @@ const TABLE = Object.fromEntries(
 
 let stack: ScreenStack;
 let nav: FakeNav;
+let back: FakeSystemBack;
 
 beforeEach(() => {
-  TestBed.configureTestingModule({ providers: [{ provide: SCREEN_TABLE, useValue: TABLE }] });
+  back = new FakeSystemBack();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SCREEN_TABLE, useValue: TABLE },
+      { provide: SYSTEM_BACK, useValue: back },
+    ],
+  });
   stack = TestBed.inject(ScreenStack);
   nav = new FakeNav();
 });
@@ -77,5 +86,71 @@ describe('ScreenStack', () => {
     nav.end(false);
     expect(await next).toBe(false);
     expect(nav.moves).toEqual(['root tutorial {"create":true}', 'pop']);
+  });
+});
+
+describe('ScreenStack and the back action', () => {
+  /** Runs a move and ends its transition at once. */
+  async function settled(move: Promise<boolean>): Promise<boolean> {
+    nav.end();
+    return move;
+  }
+
+  beforeEach(async () => {
+    stack.attach(nav);
+    await settled(stack.setRoot('menu'));
+    await settled(stack.push('start-game'));
+    await settled(stack.push('timer'));
+    nav.moves.length = 0;
+    back.log.length = 0;
+  });
+
+  it('closes the top screen, then the next, and leaves the root to the platform', async () => {
+    expect(back.press()).toBe('handled');
+    nav.end();
+    await Promise.resolve();
+    expect(back.press()).toBe('handled');
+    nav.end();
+    await Promise.resolve();
+    expect(back.press()).toBe('root');
+    expect(nav.moves).toEqual(['pop', 'pop']);
+    // the history moved by itself: the stack tells it nothing more
+    expect(back.log).toEqual([]);
+  });
+
+  it('closes an open panel first, as its own button would, and then the screen', async () => {
+    const closed: string[] = [];
+    const release = stack.openPanel(() => {
+      closed.push('got it');
+      release();
+    });
+    expect(back.log).toEqual(['opened']);
+    expect(back.press()).toBe('handled');
+    expect(closed).toEqual(['got it']);
+    expect(nav.moves).toEqual([]);
+    expect(back.press()).toBe('handled');
+    expect(nav.moves).toEqual(['pop']);
+    // the panel's own release after a back is not a second close
+    expect(back.log).toEqual(['opened']);
+  });
+
+  it('tells the history when the app closes a panel or a screen itself', async () => {
+    const release = stack.openPanel(() => undefined);
+    release();
+    release();
+    await settled(stack.pop());
+    await settled(stack.push('finish-game'));
+    expect(back.log).toEqual(['opened', 'closed', 'closed', 'opened']);
+  });
+
+  it('drops a back that arrives mid-move, and gives the history its entry back if a pop fails', async () => {
+    const pushing = stack.push('finish-game');
+    expect(back.press()).toBe('dropped');
+    await settled(pushing);
+    expect(back.press()).toBe('handled');
+    nav.end(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(back.log).toEqual(['opened', 'opened']);
   });
 });

@@ -1,51 +1,149 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
+import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
 import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
+
+/** Options the app passes with a move. */
+export interface MoveOptions {
+  animated: boolean;
+}
 
 /** The part of the ion-nav element the app uses. */
 export interface NavElement {
-  push(component: unknown, params?: object): Promise<boolean>;
-  pop(): Promise<boolean>;
-  setRoot(component: unknown, params?: object): Promise<boolean>;
+  push(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean>;
+  pop(opts?: MoveOptions): Promise<boolean>;
+  setRoot(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean>;
 }
 
+/** Closes a panel that the page has closed itself; a second call does nothing. */
+export type PanelRelease = () => void;
+
 /**
- * The screen stack: push, pop and set root, by screen name. One move at a time: a tap
- * that lands while a screen is still sliding in is dropped, so a double tap can't stack
- * two copies of a screen (pages check `busy` before acting for the same reason).
+ * The screen stack: push, pop and set root, by screen name, and the device's back action.
+ *
+ * One move at a time: a move asked for while a screen is still sliding in is dropped, so
+ * a double tap can't stack two copies of a screen. Back closes what is on top: first a
+ * full-screen panel that a page has opened (as the panel's own button would), then the
+ * top screen, which brings back the one below as it was left; at the root the platform's
+ * default applies. A back that arrives mid-move is dropped like any other move.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenStack {
   private readonly table = inject(SCREEN_TABLE);
+  private readonly back = inject(SYSTEM_BACK);
+  private readonly document = inject(DOCUMENT);
   private nav: NavElement | null = null;
   private readonly _busy = signal(false);
   readonly busy = this._busy.asReadonly();
+  /** Screens above the root. */
+  private depth = 0;
+  private readonly panels: { close: () => void }[] = [];
+
+  constructor() {
+    this.back.listen(() => this.onBack());
+  }
 
   attach(nav: NavElement): void {
     this.nav = nav;
   }
 
-  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    return this.move((nav) => nav.setRoot(this.table[screen], params));
+  async setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    const done = await this.move((nav, opts) => nav.setRoot(this.table[screen], params, opts));
+    if (done) {
+      this.depth = 0;
+      this.panels.length = 0;
+      this.back.reset();
+    }
+    return done;
   }
 
-  push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    return this.move((nav) => nav.push(this.table[screen], params));
+  async push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    const done = await this.move((nav, opts) => nav.push(this.table[screen], params, opts));
+    if (done) {
+      this.depth++;
+      this.back.opened();
+    }
+    return done;
   }
 
-  pop(): Promise<boolean> {
-    return this.move((nav) => nav.pop());
+  async pop(): Promise<boolean> {
+    const done = await this.move((nav, opts) => nav.pop(opts));
+    if (done) {
+      this.depth--;
+      this.back.closed();
+    }
+    return done;
   }
 
-  private async move(run: (nav: NavElement) => Promise<boolean>): Promise<boolean> {
+  /**
+   * A page opened a panel over its whole screen; back closes it with `close`, as the
+   * panel's own button would. The page calls the release when it closes the panel itself.
+   */
+  openPanel(close: () => void): PanelRelease {
+    const panel = { close };
+    this.panels.push(panel);
+    this.back.opened();
+    return () => {
+      const at = this.panels.indexOf(panel);
+      if (at >= 0) {
+        this.panels.splice(at, 1);
+        this.back.closed();
+      }
+    };
+  }
+
+  private onBack(): BackOutcome {
+    if (this._busy()) {
+      return 'dropped';
+    }
+    const panel = this.panels.pop();
+    if (panel) {
+      panel.close();
+      return 'handled';
+    }
+    if (this.depth === 0) {
+      return 'root';
+    }
+    this.depth--;
+    void this.move((nav, opts) => nav.pop(opts)).then((done) => {
+      if (!done) {
+        // the pop did not happen: the history has already moved, so give it the entry back
+        this.depth++;
+        this.back.opened();
+      }
+    });
+    return 'handled';
+  }
+
+  private async move(
+    run: (nav: NavElement, opts: MoveOptions) => Promise<boolean>,
+  ): Promise<boolean> {
     const nav = this.nav;
     if (!nav || this._busy()) {
       return false;
     }
     this._busy.set(true);
     try {
-      return await run(nav);
+      const done = await run(nav, { animated: !this.reducedMotion() });
+      if (done) {
+        this.focusTitle();
+      }
+      return done;
     } finally {
       this._busy.set(false);
     }
+  }
+
+  private reducedMotion(): boolean {
+    return (
+      this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+    );
+  }
+
+  /** After a move, a keyboard or screen-reader user starts at the new screen's title. */
+  private focusTitle(): void {
+    const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const title = screens[screens.length - 1]?.querySelector<HTMLElement>('h1');
+    title?.focus({ preventScroll: true });
   }
 }

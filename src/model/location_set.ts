@@ -13,8 +13,8 @@ export class LocationSet {
   private readonly _cover = signal('');
   private readonly _coverSafe = signal<ImageRef>('');
   private readonly _isSelected = signal(false);
-  // The list object is never replaced (a deal reorders it in place), so the signal
-  // compares nothing and is re-set after each in-place change to notify readers.
+  // The list object is never replaced (`addLocation` appends in place), so the signal
+  // compares nothing and is re-set after each append to notify readers.
   private readonly _locations = signal<Location[]>([], { equal: () => false });
 
   constructor(id: number, title_template: string | null = null, coverSafe: ImageRef | null = null) {
@@ -63,11 +63,6 @@ export class LocationSet {
     const list = this._locations();
     list.push(location);
     this._locations.set(list);
-  }
-
-  /** Tells readers that `locations` was reordered in place. */
-  locationsChanged(): void {
-    this._locations.set(this._locations());
   }
 
   /** The set's name in `lang`, read straight from the catalogues. */

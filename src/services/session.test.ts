@@ -90,20 +90,25 @@ describe('Session set choice', () => {
 });
 
 describe('Session deal', () => {
-  it('shuffles the chosen set in place and takes its first N as the selection', () => {
+  it('draws the selection from a shuffled copy, leaving the set in its built-in order', () => {
     vi.spyOn(Math, 'random').mockImplementation(seededRandom(7));
     roster(4);
     const set = session.cachedLocationSet!;
-    const list = set.locations;
-    const before = [...list];
+    const builtIn = [...set.locations];
     session.settingNofLocations = 5;
-    session.distributeLocations(true);
-    expect(set.locations).toBe(list);
-    expect(list).not.toEqual(before);
-    const keys = (l: Location[]) => l.map((x) => x.title_template).sort();
-    expect(keys(list)).toEqual(keys(before));
-    expect(session.selectedLocations).toEqual(list.slice(0, 5));
-    expect(session.selectedLocations).not.toBe(list);
+    const everInPlay = new Set<Location>();
+    for (let deal = 0; deal < 200; deal++) {
+      session.distributeLocations(true);
+      expect(set.locations).toEqual(builtIn);
+      const picked = session.selectedLocations;
+      expect(new Set(picked).size).toBe(5);
+      for (const location of picked) {
+        expect(builtIn).toContain(location);
+        everInPlay.add(location);
+      }
+    }
+    // any location of the set can be in play, not only the first five the list shows
+    expect(everInPlay.size).toBe(builtIn.length);
   });
 
   it('keeps set order and selection on a new-round deal, removals included', () => {

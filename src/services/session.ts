@@ -172,9 +172,10 @@ export class Session {
 
     const set = this._cachedLocationSet();
     if (newGame && set) {
-      this.shuffleArray(set.locations);
-      set.locationsChanged();
-      this._selectedLocations.set(set.locations.slice(0, this._settingNofLocations()));
+      // The draw shuffles a copy: the set keeps its built-in order wherever it is listed,
+      // since a list led by the game's locations would point at the secret.
+      const drawn = this.shuffleArray([...set.locations]);
+      this._selectedLocations.set(drawn.slice(0, this._settingNofLocations()));
     }
 
     this.shuffleArray(roster);

@@ -2,21 +2,25 @@ import { signal } from '@angular/core';
 import type { ScreenStack } from '../app/screen-stack';
 import type { ScreenName, ScreenParams } from '../app/screens';
 
-type StackMoves = Pick<ScreenStack, 'busy' | 'push' | 'pop' | 'setRoot'>;
+type StackMoves = Pick<ScreenStack, 'busy' | 'push' | 'pop' | 'setRoot' | 'openPanel'>;
 
 /**
  * The screen stack as the pages see it, with a log of the moves they asked for. Moves
  * settle at once with `outcome`, or, with `manual` set, when the test calls `settle`.
- * `busy` can be raised by hand to stand for a move in flight.
+ * `busy` can be raised by hand to stand for a move in flight; `back` is the device's back
+ * action, which closes the newest open panel as the real stack does.
  */
 export class FakeScreenStack implements StackMoves {
   readonly busy = signal(false);
   readonly moves: string[] = [];
+  /** Panels opened and closed, and backs that reached one. */
+  readonly panelLog: string[] = [];
   outcome = true;
   manual = false;
   /** Runs as each move is logged, to see what had happened by then. */
   onMove: (move: string) => void = () => undefined;
   private readonly pending: ((done: boolean) => void)[] = [];
+  private readonly panels: { close: () => void }[] = [];
 
   push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.record(`push ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
@@ -28,6 +32,33 @@ export class FakeScreenStack implements StackMoves {
 
   setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.record(`root ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
+  }
+
+  openPanel(close: () => void): () => void {
+    const panel = { close };
+    this.panels.push(panel);
+    this.panelLog.push('open');
+    return () => {
+      const at = this.panels.indexOf(panel);
+      if (at >= 0) {
+        this.panels.splice(at, 1);
+        this.panelLog.push('closed');
+      }
+    };
+  }
+
+  /** The device's back action while a panel is open: the panel closes as its button would. */
+  back(): void {
+    const panel = this.panels.pop();
+    if (panel) {
+      this.panelLog.push('back');
+      panel.close();
+    }
+  }
+
+  /** Panels still open. */
+  get openPanels(): number {
+    return this.panels.length;
   }
 
   /** Ends the oldest move still in flight. */

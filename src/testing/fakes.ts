@@ -8,7 +8,9 @@ import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { NATIVE_UI, NativeUi } from '../platform/native-ui';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { TICKER, Ticker } from '../platform/ticker';
+import { SYSTEM_BACK, BackOutcome, SystemBack } from '../platform/system-back';
 import { VISIBLE_AREA, VisibleArea } from '../platform/visible-area';
+import { WAKE_LOCK, WakeLock } from '../platform/wake-lock';
 
 /** Test doubles for every platform adapter; one shared set so tests agree on behaviour. */
 
@@ -119,6 +121,41 @@ export class FakeVisibleArea implements VisibleArea {
   }
 }
 
+/** The device's back action, pressed by hand; `log` records what the app told it. */
+export class FakeSystemBack implements SystemBack {
+  readonly log: string[] = [];
+  private onBack: () => BackOutcome = () => 'root';
+  opened(): void {
+    this.log.push('opened');
+  }
+  closed(): void {
+    this.log.push('closed');
+  }
+  reset(): void {
+    this.log.push('reset');
+  }
+  listen(onBack: () => BackOutcome): void {
+    this.onBack = onBack;
+  }
+  press(): BackOutcome {
+    return this.onBack();
+  }
+}
+
+/** Whether the screen is being kept awake, and every change asked for. */
+export class FakeWakeLock implements WakeLock {
+  readonly calls: string[] = [];
+  held = false;
+  hold(): void {
+    this.calls.push('hold');
+    this.held = true;
+  }
+  release(): void {
+    this.calls.push('release');
+    this.held = false;
+  }
+}
+
 export interface Fakes {
   debug: FakeDebugLog;
   store: FakeStore;
@@ -129,6 +166,8 @@ export interface Fakes {
   ticker: FakeTicker;
   assets: FakeAssetReader;
   visibleArea: FakeVisibleArea;
+  back: FakeSystemBack;
+  wakeLock: FakeWakeLock;
 }
 
 export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
@@ -142,6 +181,8 @@ export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
     ticker: new FakeTicker(),
     assets: new FakeAssetReader({}),
     visibleArea: new FakeVisibleArea(),
+    back: new FakeSystemBack(),
+    wakeLock: new FakeWakeLock(),
     ...overrides,
   };
 }
@@ -157,5 +198,7 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: TICKER, useValue: f.ticker },
     { provide: ASSET_READER, useValue: f.assets },
     { provide: VISIBLE_AREA, useValue: f.visibleArea },
+    { provide: SYSTEM_BACK, useValue: f.back },
+    { provide: WAKE_LOCK, useValue: f.wakeLock },
   ];
 }

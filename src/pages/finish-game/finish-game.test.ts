@@ -91,15 +91,4 @@ describe('FinishGamePage', () => {
     expect(session.spies).toEqual([]);
     expect(session.selectedLocations).toEqual(selection);
   });
-
-  it('does nothing on either button while a move is in flight', async () => {
-    const page = await reveal(5, false);
-    const spies = session.spies;
-    stack.busy.set(true);
-    await page.newRound();
-    await page.newGame();
-    expect(stack.moves).toEqual([]);
-    expect(session.spies).toEqual(spies);
-    expect(session.selectedLocations).toHaveLength(5);
-  });
 });

@@ -32,17 +32,11 @@ export class FinishGamePage extends RoundScreen implements OnInit {
   }
 
   async newGame(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     this.refreshPlayers();
     await this.stack.push('menu');
   }
 
   async newRound(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     this.refreshPlayers();
     const session = this.session;
     const played = session.selectedLocation;

@@ -32,9 +32,6 @@ export class InfoPage {
   }
 
   async save(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     await this.stack.pop();
   }
 }

@@ -153,17 +153,6 @@ describe('savePlayer', () => {
     expect(stack.moves).toEqual(['pop']);
     expect(fakes.sink.events).toEqual([]);
   });
-
-  it('does nothing while a move is in flight', () => {
-    const owner = new Player(1, 'Agent', 'ico-player-1', true);
-    const page = open(owner, true);
-    stack.busy.set(true);
-    page.cachedName.set('Other');
-    void page.savePlayer();
-    expect(owner.name).toBe('Agent');
-    expect(fakes.store.writes).toEqual([]);
-    expect(stack.moves).toEqual([]);
-  });
 });
 
 describe('the input hood', () => {
@@ -187,5 +176,48 @@ describe('the input hood', () => {
     page.enterClick();
     TestBed.tick();
     expect(area.watching).toBe(0);
+  });
+
+  it('comes down when the field loses the focus, or at back, which then closes nothing else', () => {
+    const page = open(new Player(1), true);
+    const hooded = page as unknown as { onNameBlur(): void };
+    page.inputClick();
+    hooded.onNameBlur();
+    expect(page.inputHood()).toBe(false);
+    page.inputClick();
+    stack.back();
+    expect(page.inputHood()).toBe(false);
+    expect(stack.panelLog).toEqual(['open', 'closed', 'open', 'back']);
+    expect(stack.moves).toEqual([]);
+  });
+});
+
+describe('the name limit', () => {
+  /** Types `typed` into the field as the browser would report it. */
+  function type(page: LoginPage, typed: string): string {
+    const field = { value: typed };
+    (page as unknown as { onNameInput(e: Event, v: string): void }).onNameInput(
+      { target: field } as unknown as Event,
+      typed,
+    );
+    return field.value;
+  }
+
+  it.each([
+    ['25 letters', 'a'.repeat(25), 'a'.repeat(25)],
+    ['a 26th letter', 'a'.repeat(26), 'a'.repeat(25)],
+    ['25 emoji of several code points', '👍🏽'.repeat(25), '👍🏽'.repeat(25)],
+    ['a 26th emoji', '👍🏽'.repeat(26), '👍🏽'.repeat(25)],
+    ['letters with combining accents', 'e\u0301'.repeat(26), 'e\u0301'.repeat(25)],
+  ])('counts characters as a person does: %s', (_what, typed, kept) => {
+    const page = open(new Player(1), true);
+    expect(type(page, typed)).toBe(kept);
+    expect(page.cachedName()).toBe(kept);
+  });
+
+  it('keeps a longer name the player already holds, and refuses more', () => {
+    const page = open(new Player(1, 'x'.repeat(30)), false);
+    expect(type(page, 'x'.repeat(30) + 'y')).toBe('x'.repeat(30));
+    expect(type(page, 'x'.repeat(29))).toBe('x'.repeat(29));
   });
 });

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenStack } from '../../app/screen-stack';
 import { ScreenParams } from '../../app/screens';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -26,15 +26,23 @@ const PLACEHOLDER_NAME = 'James Bond';
 /** Only typing is held to this; a longer name the player already has stays whole. */
 const NAME_MAX_LENGTH = 25;
 
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** A text cut where a person sees one character end and the next begin. */
+function graphemes(text: string): string[] {
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
 const GRID_ROWS = [0, 1, 2] as const;
 const GRID_COLUMNS = [0, 1, 2, 3, 4] as const;
 
 /**
  * The profile editor: one player's name and icon, kept here until Save.
  *
- * The input hood goes up on a tap on the name field and comes down only on Enter; while
- * it is up the name block sits alone at the bottom of the visible area, over a panel
- * that hides (and blocks) the rest of the screen.
+ * The input hood goes up on a tap on the name field and comes down on Enter, Escape,
+ * back, or whenever the field loses the focus; while it is up the name block sits alone
+ * at the bottom of the visible area, over a panel that hides (and blocks) the rest of the
+ * screen.
  */
 @Component({
   selector: 'page-login',
@@ -65,10 +73,10 @@ export class LoginPage {
   );
   readonly cachedIcon = signal(this.player?.icon ?? 'ico-player-0');
   readonly inputHood = signal(false);
+  private releaseHood: PanelRelease | null = null;
 
   protected readonly rows = GRID_ROWS;
   protected readonly columns = GRID_COLUMNS;
-  protected readonly maxLength = NAME_MAX_LENGTH;
   /** How far the keyboard reaches over the window while the hood is up. */
   protected readonly keyboardInset = signal(0);
 
@@ -87,6 +95,8 @@ export class LoginPage {
   inputClick(): void {
     if (!this.inputHood()) {
       this.inputHood.set(true);
+      // back lowers the hood as Enter does
+      this.releaseHood = this.stack.openPanel(() => this.enterClick());
     }
   }
 
@@ -94,7 +104,24 @@ export class LoginPage {
     this.nativeUi.hideKeyboard();
     // In a browser the keyboard only goes when the field lets go of the focus.
     this.nameField().nativeElement.querySelector('input')?.blur();
-    this.inputHood.set(false);
+    this.lowerHood();
+  }
+
+  /**
+   * The field let go of the focus some other way (the system closed the keyboard, a click
+   * elsewhere on a desktop, a rotation): the hood comes down too, or Save and the pictures
+   * would stay covered with nothing to say how to reach them.
+   */
+  protected onNameBlur(): void {
+    this.lowerHood();
+  }
+
+  private lowerHood(): void {
+    if (this.inputHood()) {
+      this.inputHood.set(false);
+      this.releaseHood?.();
+      this.releaseHood = null;
+    }
   }
 
   protected onEnterKey(event: Event): void {
@@ -105,15 +132,32 @@ export class LoginPage {
     this.enterClick();
   }
 
-  /** While the hood is up, a tap beside the field must not take the focus (and keyboard) away. */
+  /** While the hood is up, a tap on the name block beside the field keeps the focus (and keyboard). */
   protected keepFocus(event: Event): void {
     if (this.inputHood() && !(event.target instanceof HTMLInputElement)) {
       event.preventDefault();
     }
   }
 
-  protected onNameInput(value: string | null | undefined): void {
-    this.cachedName.set(value ?? '');
+  /**
+   * Typing stops at 25 characters as a person counts them (an emoji or an accented letter
+   * built of several code points is one); a longer name the player already had stays whole.
+   */
+  protected onNameInput(event: Event, value: string | null | undefined): void {
+    const typed = value ?? '';
+    const allowed = Math.max(NAME_MAX_LENGTH, graphemes(this.cachedName()).length);
+    const parts = graphemes(typed);
+    if (parts.length <= allowed) {
+      this.cachedName.set(typed);
+      return;
+    }
+    const kept = parts.slice(0, allowed).join('');
+    this.cachedName.set(kept);
+    // the field already holds the longer text; the signal may not have changed to say so
+    const field = event.target as HTMLIonInputElement | null;
+    if (field) {
+      field.value = kept;
+    }
   }
 
   getUsernamePlaceholder(): string {
@@ -137,9 +181,6 @@ export class LoginPage {
   }
 
   async savePlayer(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     const player = this.player;
     if (player) {
       player.icon = this.cachedIcon();

@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { RangeValue } from '@ionic/core/components';
-import { ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenStack } from '../../app/screen-stack';
 import { ImageRef, LocationSet } from '../../model/location_set';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';
@@ -54,6 +63,8 @@ export class MenuPage {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly stack = inject(ScreenStack);
+  private readonly injector = inject(Injector);
+  private readonly body = viewChild('body', { read: ElementRef<HTMLIonContentElement> });
 
   readonly currentTab = signal<MenuTab>('Players');
   readonly barValue = signal(1);
@@ -63,6 +74,7 @@ export class MenuPage {
     settingsPassed: false,
   });
   readonly showSetDetails = signal(false);
+  private releaseDetails: PanelRelease | null = null;
 
   protected readonly roundTimes = ROUND_TIMES;
   // How far each card's cover has fallen back, by set id: 1 = placeholder, 2 = none at all.
@@ -93,9 +105,6 @@ export class MenuPage {
   }
 
   async continue(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     switch (this.currentTab()) {
       case 'Players':
         this.setTab('Locations');
@@ -122,9 +131,6 @@ export class MenuPage {
   }
 
   back(): void {
-    if (this.stack.busy()) {
-      return;
-    }
     switch (this.currentTab()) {
       case 'Locations':
         this.setTab('Players');
@@ -156,30 +162,34 @@ export class MenuPage {
   }
 
   editPlayer(id: number): void {
-    if (this.stack.busy()) {
-      return;
-    }
     this.session.cachedPlayer = this.session.players.find((p) => p.id === id) ?? this.session.owner;
     void this.stack.push('login', { create: false });
   }
 
   goToInfo(): void {
-    if (this.stack.busy()) {
-      return;
-    }
     void this.stack.push('info');
   }
 
   addPlayer(): void {
     this.session.addPlayer(this.api);
+    // the new row is the last one; bring it into view above the pinned Add
+    afterNextRender(() => void this.body()?.nativeElement.scrollToBottom?.(200), {
+      injector: this.injector,
+    });
   }
 
   removePlayer(id: number): void {
     this.session.removePlayer(id);
   }
 
-  protected hideKeyboard(): void {
+  /** Enter in a name field: the keyboard goes, in a browser too, where only a blur hides it. */
+  protected onNameEnter(event: Event): void {
+    // Enter that commits an IME composition belongs to the composition
+    if ((event as KeyboardEvent).isComposing) {
+      return;
+    }
     this.nativeUi.hideKeyboard();
+    (event.target as HTMLElement | null)?.blur();
   }
 
   // ---- location sets
@@ -189,7 +199,17 @@ export class MenuPage {
       return;
     }
     if (set.isSelected) {
-      this.showSetDetails.update((shown) => !shown);
+      if (this.showSetDetails()) {
+        this.showSetDetails.set(false);
+        this.releaseDetails?.();
+        this.releaseDetails = null;
+      } else {
+        this.showSetDetails.set(true);
+        // back closes the panel as its Got It does
+        this.releaseDetails = this.stack.openPanel(() =>
+          this.selectSet(this.session.cachedLocationSet),
+        );
+      }
     } else {
       this.session.selectLocationSet(set);
     }

@@ -107,6 +107,33 @@ describe('StartGamePage envelopes', () => {
   });
 });
 
+describe('StartGamePage and the back action', () => {
+  it('closes the role panel as Got It does, and opens a panel only for a first opening', async () => {
+    const [a, b] = await openEnvelopes(['a', 'b']);
+    page.changePlayerState(a);
+    expect(stack.openPanels).toBe(1);
+    stack.back();
+    expect([panel(), a.envelopeState, stack.openPanels]).toEqual(['hidden', 'seen', 0]);
+    page.changePlayerState(a); // a second look, in the row only
+    page.changePlayerState(b);
+    page.gotIt();
+    expect(stack.panelLog).toEqual(['open', 'back', 'open', 'closed']);
+  });
+
+  it('closes a role left showing in a row as the screen goes, so it never shows on return', async () => {
+    const [a, b] = await openEnvelopes(['a', 'b']);
+    page.changePlayerState(a);
+    page.gotIt();
+    page.changePlayerState(b);
+    page.gotIt();
+    page.changePlayerState(b);
+    expect(b.envelopeState).toBe('opened');
+    page.ionViewWillLeave();
+    expect([a.envelopeState, b.envelopeState]).toEqual(['seen', 'seen']);
+    expect(session.locationsChecksum).toBe(0);
+  });
+});
+
 describe('StartGamePage Continue', () => {
   it('stays inert until every envelope is open, then pushes the timer and reports timer', async () => {
     const [a, b] = await openEnvelopes(['a', 'b']);
@@ -124,14 +151,10 @@ describe('StartGamePage Continue', () => {
     expect(fakes.sink.events).toEqual(['envelope', 'timer']);
   });
 
-  it('does nothing while a move is in flight and reports nothing for a dropped push', async () => {
+  it('reports nothing for a dropped push', async () => {
     const [a] = await openEnvelopes(['a']);
     page.changePlayerState(a);
     page.gotIt();
-    stack.busy.set(true);
-    await page.continue();
-    expect(stack.moves).toEqual([]);
-    stack.busy.set(false);
     stack.outcome = false;
     await page.continue();
     expect(fakes.sink.events).toEqual(['envelope']);

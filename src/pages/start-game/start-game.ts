@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenStack } from '../../app/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -34,6 +34,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
   readonly player = signal<Player | null>(null);
   readonly sendTextAllowed = signal(true);
 
+  private releasePanel: PanelRelease | null = null;
+
   // One share sheet at a time: a second tap while it is up would be refused by the
   // platform, and that refusal must not count as a failed share.
   private sharing = false;
@@ -58,6 +60,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
         this.locationIfSpy.set(player.locationIfSpy());
         this.player.set(player);
         this.envelopeOpened.set(true);
+        // back closes the panel as Got It does, never the screen under a role
+        this.releasePanel = this.stack.openPanel(() => this.gotIt());
         this.session.locationsChecksum = this.session.locationsChecksum - 1;
         this.analytics.logEvent(this.sink, 'envelope');
         break;
@@ -75,10 +79,24 @@ export class StartGamePage extends RoundScreen implements OnInit {
       player.envelopeState = 'seen';
     }
     this.envelopeOpened.set(false);
+    this.releasePanel?.();
+    this.releasePanel = null;
+  }
+
+  /**
+   * A role re-peeked in its row must not still be showing when this screen comes back
+   * (back from the timer): every open row is closed as the screen goes.
+   */
+  ionViewWillLeave(): void {
+    for (const p of this.session.players) {
+      if (p.envelopeState === 'opened') {
+        p.envelopeState = 'seen';
+      }
+    }
   }
 
   async continue(): Promise<void> {
-    if (this.session.locationsChecksum !== 0 || this.envelopeOpened() || this.stack.busy()) {
+    if (this.session.locationsChecksum !== 0 || this.envelopeOpened()) {
       return;
     }
     if (await this.stack.push('timer')) {

@@ -127,18 +127,42 @@ describe('TimerPage countdown', () => {
     expect(page.timer_state()).toBe(running ? 'IN_PROGRESS' : 'NOT_STARTED');
   });
 
-  it('does nothing on Finish while a move is in flight, and reports nothing for a dropped push', async () => {
+  it('reports nothing for a dropped push', async () => {
     await openTimer();
     page.startTimer();
     fakes.ticker.tick();
-    stack.busy.set(true);
-    await page.finishRound();
-    expect(stack.moves).toEqual([]);
-    expect(fakes.ticker.running).toBe(true);
-    stack.busy.set(false);
     stack.outcome = false;
     await page.finishRound();
     expect(fakes.sink.events).toEqual([]);
+  });
+
+  it('keeps the screen awake exactly while a countdown runs', async () => {
+    await openTimer('05:00');
+    const awake = () => fakes.wakeLock.held;
+    page.startTimer();
+    fakes.ticker.tick();
+    expect(awake()).toBe(true);
+    page.pauseTimer();
+    expect(awake()).toBe(false);
+    page.startTimer();
+    fakes.ticker.tick(301);
+    expect([page.ticks_view(), awake()]).toEqual(['00:00', false]);
+    page.startTimer();
+    await page.finishRound();
+    expect(awake()).toBe(false);
+    page.startTimer();
+    TestBed.resetTestingModule(); // the screen is dropped from the stack
+    expect(awake()).toBe(false);
+    expect(fakes.wakeLock.calls).toEqual([
+      'hold',
+      'release',
+      'hold',
+      'release',
+      'hold',
+      'release',
+      'hold',
+      'release',
+    ]);
   });
 
   it('holds no countdown once destroyed', async () => {

@@ -11,6 +11,7 @@ import { ScreenStack } from '../../app/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
+import { WAKE_LOCK } from '../../platform/wake-lock';
 import { Analytics } from '../../services/analytics';
 import { twoDigits } from '../../util/util';
 
@@ -46,6 +47,8 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly ticker = inject(TICKER);
   private readonly stack = inject(ScreenStack);
+  // a screen that dims mid-round hides the clock from the table
+  private readonly wakeLock = inject(WAKE_LOCK);
 
   readonly timer_state = signal<TimerState>('NOT_STARTED');
   readonly ticks = signal<number | null>(null);
@@ -76,6 +79,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     this.countdown = run;
     // The tick index, not a decrement, gives the count: a late tick still shows the right value.
     run.sub.add(this.ticker.seconds().subscribe((k) => this.tick(run, from - k)));
+    this.wakeLock.hold();
   }
 
   pauseTimer(): void {
@@ -89,9 +93,6 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   }
 
   async finishRound(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     this.stopCountdown();
     if (await this.stack.push('finish-game')) {
       this.analytics.logEvent(this.sink, 'statistics');
@@ -116,6 +117,9 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private stopCountdown(): void {
     const run = this.countdown;
     this.countdown = null;
-    run?.sub.unsubscribe();
+    if (run) {
+      run.sub.unsubscribe();
+      this.wakeLock.release();
+    }
   }
 }

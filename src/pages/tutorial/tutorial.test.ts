@@ -54,12 +54,4 @@ describe('TutorialPage', () => {
       expect(moves).toEqual(['pop after 0 writes']);
     },
   );
-
-  it('does nothing while a move is in flight', async () => {
-    const page = open(true);
-    stack.busy.set(true);
-    await page.finishTutorial();
-    expect(fakes.store.writes).toEqual([]);
-    expect(moves).toEqual([]);
-  });
 });

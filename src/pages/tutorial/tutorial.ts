@@ -106,9 +106,6 @@ export class TutorialPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async finishTutorial(): Promise<void> {
-    if (this.stack.busy()) {
-      return;
-    }
     if (this.creationMode) {
       this.store.set('tutorialCompleted', 'true');
       await this.stack.push('login', { create: true });

@@ -1,0 +1,299 @@
+import { Locator, Page } from '@playwright/test';
+import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { dealFirstRound, envelope, rolePanel, rows, settled } from './round-helpers';
+
+/**
+ * Hurried taps at a real table: two or three touch taps at one spot, the way a finger
+ * bounces or a player taps again because nothing seemed to happen. The second tap must
+ * never act on what the first brought under the finger; a tap a person makes on purpose,
+ * a moment later, always acts.
+ */
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+/** Waits until the screen has drawn whatever the last tap changed. */
+async function drawn(page: Page): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
+  );
+  await settled(page);
+}
+
+/**
+ * `times` touch taps at one spot of `target`, `gap` ms apart on the phone's own clock.
+ * Each touch carries its time stamp: a tap sent through Playwright takes a few hundred
+ * ms here, so only stamped touches can be 15 ms apart as a bouncing finger's are.
+ */
+async function tapsAt(page: Page, target: Locator, times: number, gap: number, right = false) {
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('nothing to tap');
+  }
+  const x = box.x + box.width * (right ? 0.92 : 0.5);
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (let i = 0; i < times; i++) {
+    const at = start + (i * gap) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: at + 0.004,
+    });
+  }
+  await cdp.detach();
+}
+
+function envelopeImages(page: Page): Promise<(string | null)[]> {
+  return rows(page)
+    .locator('.envelope img')
+    .evaluateAll((imgs) =>
+      imgs.map((img) => /envelope-(\w+)\.svg/.exec(img.getAttribute('src') ?? '')?.[1] ?? null),
+    );
+}
+
+function currentTab(page: Page): Locator {
+  return top(page).locator('ion-segment-button.segment-button-checked');
+}
+
+async function menuWith(page: Page, players: number): Promise<void> {
+  await startApp(page, { stored: RETURNING, seed: 42 });
+  for (let i = 1; i < players; i++) {
+    await top(page).getByRole('button', { name: 'Add' }).click();
+  }
+  await expect(top(page).locator('ion-item.player-row')).toHaveCount(players);
+}
+
+async function openFirstEnvelope(page: Page): Promise<void> {
+  await envelope(page, 0).click();
+  await expect(rolePanel(page)).toBeVisible();
+}
+
+/** The row whose envelope lies under the role panel's Got It, as it was measured. */
+async function rowUnderGotIt(page: Page): Promise<number> {
+  await openFirstEnvelope(page);
+  const gotIt = (await rolePanel(page).getByRole('button', { name: 'Got It' }).boundingBox())!;
+  await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
+  await expect(rolePanel(page)).toHaveCount(0);
+  const count = await rows(page).count();
+  for (let r = 1; r < count; r++) {
+    const box = (await envelope(page, r).boundingBox())!;
+    const mid = box.y + box.height / 2;
+    if (mid > gotIt.y && mid < gotIt.y + gotIt.height) {
+      return r;
+    }
+  }
+  throw new Error('no envelope lies under Got It');
+}
+
+interface Case {
+  where: string;
+  /** Brings the screen to the moment before the taps; gives the control to tap. */
+  setUp(page: Page): Promise<{ target: Locator; right?: boolean; row?: number }>;
+  taps: number;
+  /** What the screen shows once the taps have been made as a double tap. */
+  doubled(page: Page, row?: number): Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    where: 'Got It on the role panel, right part, eight players',
+    setUp: async (page) => {
+      await dealFirstRound(page, { players: 8 });
+      await openFirstEnvelope(page);
+      return { target: rolePanel(page).getByRole('button', { name: 'Got It' }), right: true };
+    },
+    taps: 2,
+    doubled: async (page) => {
+      await expect(rolePanel(page)).toHaveCount(0);
+      expect(await envelopeImages(page)).toEqual(['seen', ...Array(7).fill('unopened')]);
+    },
+  },
+  {
+    where: 'an unopened envelope under the mid-screen Got It',
+    setUp: async (page) => {
+      await dealFirstRound(page, { players: 8 });
+      const row = await rowUnderGotIt(page);
+      return { target: envelope(page, row), row };
+    },
+    taps: 2,
+    doubled: async (page, row) => {
+      await expect(rolePanel(page)).toBeVisible();
+      const states = await envelopeImages(page);
+      expect(states[row!]).toBe('opened');
+      expect(states.filter((s) => s === 'unopened')).toHaveLength(6);
+    },
+  },
+  {
+    where: 'a remove control',
+    setUp: async (page) => {
+      await menuWith(page, 4);
+      return { target: rows(page).nth(1).locator('.remove') };
+    },
+    taps: 2,
+    doubled: async (page) => {
+      await expect(top(page).locator('ion-item.player-row')).toHaveCount(3);
+    },
+  },
+  ...[2, 3].map((taps): Case => ({
+    where: `Continue on the Players tab ×${taps}`,
+    setUp: async (page) => {
+      await menuWith(page, 1);
+      return { target: top(page).getByRole('button', { name: 'Continue' }) };
+    },
+    taps,
+    doubled: async (page) => {
+      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(top(page).locator('.set-card')).toHaveCount(7);
+    },
+  })),
+  {
+    where: 'Back on the Settings tab ×3',
+    setUp: async (page) => {
+      await menuWith(page, 1);
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await expect(currentTab(page)).toHaveAttribute('value', 'Settings');
+      return { target: top(page).getByRole('button', { name: 'Back' }) };
+    },
+    taps: 3,
+    doubled: async (page) => {
+      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+    },
+  },
+  {
+    where: 'Got It on the set-details panel',
+    setUp: async (page) => {
+      await menuWith(page, 1);
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await top(page).locator('.set-card.selected').click();
+      const gotIt = top(page).locator('.set-details').getByRole('button', { name: 'Got It' });
+      await expect(gotIt).toBeVisible();
+      return { target: gotIt };
+    },
+    taps: 2,
+    doubled: async (page) => {
+      await expect(top(page).locator('.set-details')).toHaveCount(0);
+      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+    },
+  },
+  {
+    where: 'Start on the round timer',
+    setUp: async (page) => {
+      await dealFirstRound(page, { players: 1 });
+      await openFirstEnvelope(page);
+      await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await expect(top(page).locator('.clock')).toHaveText('10:00');
+      await settled(page);
+      return { target: top(page).getByRole('button', { name: 'Start' }) };
+    },
+    taps: 2,
+    doubled: async (page) => {
+      await expect(top(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(top(page).locator('.clock')).not.toHaveText('10:00');
+    },
+  },
+  {
+    where: 'Continue on the first tutorial slide ×3',
+    setUp: async (page) => {
+      await startApp(page);
+      const slide = top(page).locator('section', { hasText: 'Game Objectives' });
+      return { target: slide.getByRole('button', { name: 'Continue' }) };
+    },
+    taps: 3,
+    doubled: async (page) => {
+      await expect(top(page).getByText('How to play', { exact: true })).toBeInViewport();
+      await expect(top(page).getByText('How to win', { exact: true })).not.toBeInViewport();
+    },
+  },
+  ...[2, 3].map((taps): Case => ({
+    where: `Add ×${taps}`,
+    setUp: async (page) => {
+      await menuWith(page, 1);
+      return { target: top(page).getByRole('button', { name: 'Add' }) };
+    },
+    taps,
+    // the one control that asks for repeats: every tap adds
+    doubled: async (page) => {
+      await expect(top(page).locator('ion-item.player-row')).toHaveCount(1 + taps);
+    },
+  })),
+];
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`double taps at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const c of CASES) {
+      // a bounce, and a quick second tap; a person's deliberate one comes 400 ms or more after
+      for (const gap of [15, 200]) {
+        test(`${c.where}, ${gap} ms apart`, async ({ page }) => {
+          const { target, right, row } = await c.setUp(page);
+          await drawn(page);
+          await tapsAt(page, target, c.taps, gap, right);
+          await drawn(page);
+          await c.doubled(page, row);
+        });
+      }
+    }
+  });
+
+  test.describe(`deliberate taps at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    const GAP = 450;
+
+    test('Continue twice walks Players → Locations → Settings', async ({ page }) => {
+      await menuWith(page, 1);
+      await tapsAt(page, top(page).getByRole('button', { name: 'Continue' }), 2, GAP);
+      await drawn(page);
+      await expect(currentTab(page)).toHaveAttribute('value', 'Settings');
+    });
+
+    test('remove, and a moment later remove on the row that took its place', async ({ page }) => {
+      await menuWith(page, 4);
+      await tapsAt(page, rows(page).nth(1).locator('.remove'), 1, 0);
+      await expect(top(page).locator('ion-item.player-row')).toHaveCount(3);
+      await page.waitForTimeout(GAP);
+      await tapsAt(page, rows(page).nth(1).locator('.remove'), 1, 0);
+      await expect(top(page).locator('ion-item.player-row')).toHaveCount(2);
+    });
+
+    test('Start, then Pause where Start was', async ({ page }) => {
+      await dealFirstRound(page, { players: 1 });
+      await openFirstEnvelope(page);
+      await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await settled(page);
+      await tapsAt(page, top(page).getByRole('button', { name: 'Start' }), 2, GAP);
+      await drawn(page);
+      await expect(top(page).getByRole('button', { name: 'Start' })).toBeVisible();
+    });
+
+    test('Got It, then the envelope that was under it opens', async ({ page }) => {
+      await dealFirstRound(page, { players: 8 });
+      const row = await rowUnderGotIt(page);
+      await envelope(page, 1 === row ? 2 : 1).click();
+      await expect(rolePanel(page)).toBeVisible();
+      const gotIt = rolePanel(page).getByRole('button', { name: 'Got It' });
+      const box = (await gotIt.boundingBox())!;
+      const under = (await envelope(page, row).boundingBox())!;
+      // tap Got It level with that envelope, then the envelope, as two people would
+      const x = under.x + under.width / 2;
+      await page.touchscreen.tap(x, box.y + box.height / 2);
+      await page.waitForTimeout(GAP);
+      await page.touchscreen.tap(x, under.y + under.height / 2);
+      await drawn(page);
+      await expect(rolePanel(page)).toBeVisible();
+      expect((await envelopeImages(page))[row]).toBe('opened');
+    });
+  });
+}

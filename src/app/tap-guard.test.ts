@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeScreenStack } from '../testing/fake-screen-stack';
+import { ScreenStack } from './screen-stack';
+import { DOUBLE_TAP_MS, TapGuard } from './tap-guard';
+
+let clock = 0;
+let stack: FakeScreenStack;
+let acted: string[];
+
+/** Two controls at the same spot, as when one takes the other's place, and one far off. */
+function controls() {
+  document.body.innerHTML = `
+    <button id="continue">Continue</button>
+    <button id="next">Continue</button>
+    <button id="add" data-tap-repeat><img id="add-icon" alt=""></button>
+    <ion-button id="far">Far</ion-button>`;
+  for (const el of Array.from(document.querySelectorAll('button, ion-button'))) {
+    el.addEventListener('click', () => acted.push(el.id));
+  }
+}
+
+/** A finger on `id` at (x, y), `gap` ms after the last one. */
+function tap(id: string, gap: number, x = 100, y = 100): void {
+  clock += gap;
+  const el = document.getElementById(id)!;
+  el.dispatchEvent(
+    new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: x, clientY: y }),
+  );
+  el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: x, clientY: y }));
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: x, clientY: y }));
+}
+
+beforeAll(() => {
+  // one guard per window, as in the app
+  stack = new FakeScreenStack();
+  TestBed.configureTestingModule({ providers: [{ provide: ScreenStack, useValue: stack }] });
+  const guard = TestBed.inject(TapGuard);
+  guard.timeOf = () => clock;
+  guard.install();
+});
+
+beforeEach(() => {
+  clock += 10_000; // each case starts long after the last tap of the one before
+  acted = [];
+  stack.busy.set(false);
+  controls();
+});
+
+describe('TapGuard', () => {
+  it.each([
+    // second tap lands on what the first brought under the finger
+    ['continue', 'next', 15, ['continue']],
+    ['continue', 'next', 250, ['continue']],
+    ['continue', 'next', DOUBLE_TAP_MS - 1, ['continue']],
+    // a non-repeating control tapped twice acts once
+    ['continue', 'continue', 100, ['continue']],
+    // a repeating control keeps acting, also through its picture
+    ['add', 'add', 15, ['add', 'add']],
+    ['add', 'add-icon', 120, ['add', 'add']],
+    // a deliberate tap always acts
+    ['continue', 'next', 400, ['continue', 'next']],
+    ['continue', 'continue', DOUBLE_TAP_MS, ['continue', 'continue']],
+  ])('%s then %s %i ms later acts on %j', (first, second, gap, expected) => {
+    tap(first, 0);
+    tap(second, gap);
+    expect(acted).toEqual(expected);
+  });
+
+  it('judges a triple tap by the gap to the tap before, swallowed or not', () => {
+    tap('continue', 0);
+    tap('next', 200);
+    tap('next', 200);
+    expect(acted).toEqual(['continue']);
+    tap('next', 450);
+    expect(acted).toEqual(['continue', 'next']);
+  });
+
+  it('lets a quick tap elsewhere on the screen through', () => {
+    tap('continue', 0, 100, 100);
+    tap('far', 80, 300, 500);
+    expect(acted).toEqual(['continue', 'far']);
+  });
+
+  it('does not let a repeat through on a control that took the first one’s place', () => {
+    tap('continue', 0);
+    tap('add', 100);
+    expect(acted).toEqual(['continue']);
+  });
+
+  it('holds every tap and keyboard click while a screen move is in flight', () => {
+    stack.busy.set(true);
+    tap('continue', 0);
+    document.getElementById('next')!.click();
+    expect(acted).toEqual([]);
+    stack.busy.set(false);
+    tap('next', 1000);
+    expect(acted).toEqual(['next']);
+  });
+
+  it('never holds a keyboard click', () => {
+    tap('continue', 0);
+    clock += 10;
+    document.getElementById('next')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(acted).toEqual(['continue', 'next']);
+  });
+
+  it('keeps a swallowed tap from focusing a field', () => {
+    tap('continue', 0);
+    clock += 50;
+    const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    document.getElementById('next')!.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        isPrimary: true,
+        clientX: 100,
+        clientY: 100,
+      }),
+    );
+    document.getElementById('next')!.dispatchEvent(down);
+    expect(down.defaultPrevented).toBe(true);
+  });
+});

@@ -1,0 +1,118 @@
+import { InjectionToken } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** What the app made of one back action. `root`: nothing to close, the platform's own default. */
+export type BackOutcome = 'handled' | 'dropped' | 'root';
+
+/**
+ * The device's back action: the browser's history on the web (and in the installed web
+ * app, whose back gesture walks it), the back button in the native shells.
+ */
+export interface SystemBack {
+  /** A screen or panel opened that back should close. */
+  opened(): void;
+  /** The app closed the top screen or panel itself, not through back. */
+  closed(): void;
+  /** A new root: nothing below it to go back to. */
+  reset(): void;
+  /** `onBack` runs at each back action. */
+  listen(onBack: () => BackOutcome): void;
+}
+
+interface Entry {
+  readonly quorvaleDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<Entry> | null)?.quorvaleDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * One history entry per open screen or panel above the root, so the browser's back walks
+ * the app's own stack. At the root there is no entry of ours left, and back leaves the
+ * page as it would any other.
+ */
+export class HistoryBack implements SystemBack {
+  private depth = 0;
+  // traversals the app started itself; their popstate is not a back
+  private ownMoves = 0;
+  private onBack: () => BackOutcome = () => 'root';
+
+  constructor(private readonly win: Window) {
+    win.history.replaceState({ quorvaleDepth: 0 } satisfies Entry, '');
+    win.addEventListener('popstate', (e) => this.popped(depthOf(e.state)));
+  }
+
+  opened(): void {
+    this.depth++;
+    this.win.history.pushState({ quorvaleDepth: this.depth } satisfies Entry, '');
+  }
+
+  closed(): void {
+    if (this.depth > 0) {
+      this.depth--;
+      this.traverse(-1);
+    }
+  }
+
+  reset(): void {
+    if (this.depth > 0) {
+      this.traverse(-this.depth);
+      this.depth = 0;
+    }
+  }
+
+  listen(onBack: () => BackOutcome): void {
+    this.onBack = onBack;
+  }
+
+  private traverse(delta: number): void {
+    this.ownMoves++;
+    this.win.history.go(delta);
+  }
+
+  private popped(at: number): void {
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
+      return;
+    }
+    if (at > this.depth) {
+      // forward again: the screen that entry stood for is gone
+      this.traverse(this.depth - at);
+      return;
+    }
+    while (this.depth > at) {
+      this.depth--;
+      if (this.onBack() === 'dropped') {
+        // the stack is mid-move and keeps its screen: put the entry back to stay in step
+        this.depth++;
+        this.win.history.pushState({ quorvaleDepth: this.depth } satisfies Entry, '');
+        return;
+      }
+    }
+  }
+}
+
+/** The native back button; at the root Android's default is to put the app away. */
+class ButtonBack implements SystemBack {
+  opened(): void {}
+  closed(): void {}
+  reset(): void {}
+  listen(onBack: () => BackOutcome): void {
+    App.addListener('backButton', () => {
+      if (onBack() === 'root') {
+        App.minimizeApp().catch(() => undefined);
+      }
+    }).catch(() => undefined);
+  }
+}
+
+export const SYSTEM_BACK = new InjectionToken<SystemBack>('SystemBack', {
+  providedIn: 'root',
+  factory: () =>
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App')
+      ? new ButtonBack()
+      : new HistoryBack(window),
+});
