@@ -91,7 +91,7 @@ for (const { locale, lang } of [
       await expect(panel.locator('.details-name')).toHaveText(c['LOCATION_SETS']['classic']);
       await expect(panel.locator('.details-desc')).toHaveText(c['LOCATION_SETS_DESC']['classic']);
       await expect(panel.locator('.details-location').first()).toHaveText(
-        c['LOCATIONS']['classic_airplane'],
+        c['LOCATIONS']['classic_Airplane'],
       );
       await shot(page, `menu-${lang}-details`);
       await button(page, c['BUTTONS']['got_it']).click();

@@ -24,7 +24,7 @@ describe('device language', () => {
 });
 
 describe('direct look-ups', () => {
-  const bank = new Location('classic_bank');
+  const bank = new Location('classic_Bank');
   const classic = new LocationSet(1, 'classic', '');
 
   beforeEach(async () => {
@@ -39,7 +39,7 @@ describe('direct look-ups', () => {
     ['ru', ru],
   ])('%s reads its catalogue', (lang, catalogue) => {
     expect(bank.getTranslation(lang)).toBe(
-      catalogue.LOCATIONS['classic_bank' as keyof typeof catalogue.LOCATIONS],
+      catalogue.LOCATIONS['classic_Bank' as keyof typeof catalogue.LOCATIONS],
     );
     expect(classic.getTranslation(lang)).toBe(catalogue.LOCATION_SETS.classic);
   });

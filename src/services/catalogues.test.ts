@@ -108,6 +108,15 @@ const SET_SIZES: [key: string, size: number][] = [
   ['universe', 23],
 ];
 
+/** The English names a key can't spell, a title's hyphen and colon. */
+const LOCATION_RULE_EXCEPTIONS: [key: string, text: string][] = [
+  ['oscar_Ben_Hur', 'Ben-Hur'],
+  [
+    'oscar_The_Lord_of_the_Rings_The_Return_of_the_King',
+    'The Lord of the Rings: The Return of the King',
+  ],
+];
+
 const SET_KEYS = BUILT_IN_SETS.map((set) => set.key);
 const LOCATION_KEYS = BUILT_IN_SETS.flatMap((set) => set.locations);
 
@@ -147,13 +156,13 @@ describe('built-in sets', () => {
     expect(BUILT_IN_SETS.map((set) => [set.key, set.locations.length])).toEqual(SET_SIZES);
   });
 
-  it('hold unique keys, each the set key and lower-case words', () => {
+  it('hold unique keys, each the set key and words of letters, digits and apostrophes', () => {
     expect(new Set(LOCATION_KEYS).size).toBe(LOCATION_KEYS.length);
     for (const set of BUILT_IN_SETS) {
       for (const key of set.locations) {
         expect(key.startsWith(`${set.key}_`), key).toBe(true);
         for (const word of key.slice(set.key.length + 1).split('_')) {
-          expect(word, key).toMatch(/^[a-z0-9]+('[a-z]+)?$/);
+          expect(word, key).toMatch(/^[A-Za-z0-9']+$/);
         }
       }
     }
@@ -224,11 +233,15 @@ describe('translation catalogues', () => {
       expect(EN[section]).toHaveProperty([key], text);
     });
 
-    it('names each location by its key words', () => {
-      // Punctuation a title needs (a colon, a hyphen) has no place in a key.
+    it('names each location by its key less the set key, underscores read as blanks', () => {
+      const exceptions = new Map(LOCATION_RULE_EXCEPTIONS);
       for (const key of LOCATION_KEYS) {
-        const spoken = EN['LOCATIONS'][key].toLowerCase().replace(/[:,]/g, '').replace(/-/g, ' ');
-        expect(spoken.split(' '), key).toEqual(wordsOf(key));
+        const byRule = wordsOf(key).join(' ');
+        expect(EN['LOCATIONS'][key], key).toBe(exceptions.get(key) ?? byRule);
+      }
+      // An exception the rule could spell is no exception.
+      for (const [key, text] of LOCATION_RULE_EXCEPTIONS) {
+        expect(text, key).not.toBe(wordsOf(key).join(' '));
       }
     });
 

@@ -45,7 +45,7 @@ describe('StartGamePage envelopes', () => {
     const [spy, agent] = await openEnvelopes(['spy', 'agent']);
     const steps: [Player | 'gotIt', string, unknown, number][] = [
       // tapped, its envelope after, the panel, the count
-      [agent, 'opened', ['location', 'classic_casino', 'agent'], 1],
+      [agent, 'opened', ['location', 'classic_Casino', 'agent'], 1],
       ['gotIt', 'seen', 'hidden', 1],
       [agent, 'opened', 'hidden', 1],
       [agent, 'seen', 'hidden', 1],
