@@ -18,6 +18,9 @@ export class FakeScreenStack implements StackMoves {
   onMove: (move: string) => void = () => undefined;
   private readonly pending: ((done: boolean) => void)[] = [];
 
+  /** The root component hands over its nav element; the fake has no use for it. */
+  attach(): void {}
+
   push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.record(`push ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
   }
