@@ -288,6 +288,15 @@ test.describe('sharing the location list', () => {
     await expect.poll(async () => (await shares(page)).length).toBe(2);
   });
 
+  test('where the Web Share API is missing, a tap switches sharing off', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await dealFirstRound(page, { players: 2 });
+    await top(page).getByRole('button', { name: 'Share Locations' }).click();
+    await expect(top(page).getByRole('button', { name: 'Sharing disabled' })).toBeVisible();
+  });
+
   test('closing the share sheet is no failure: sharing stays offered', async ({ page }) => {
     await stubShare(page, 'cancel');
     await dealFirstRound(page, { players: 2 });

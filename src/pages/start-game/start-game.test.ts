@@ -146,21 +146,24 @@ describe('StartGamePage Continue', () => {
 
 describe('StartGamePage share', () => {
   it.each([
-    ['en-US', 'Classic', 'Airplane'],
-    ['es-419', 'Clásico', 'Avión'],
-    ['ru-RU', 'Классика', 'Самолёт'],
-    ['de-DE', 'Classic', 'Airplane'],
+    ['en-US', 'classic', 28, 'Classic', 'Airplane'],
+    ['es-419', 'classic', 28, 'Clásico', 'Avión'],
+    ['ru-RU', 'classic', 28, 'Классика', 'Самолёт'],
+    ['ru-RU', 'universe', 23, 'Вселенная', 'Солнце'],
+    ['de-DE', 'classic', 28, 'Classic', 'Airplane'],
+    ['de-DE', 'oscar', 30, 'Oscar', 'Gone with the Wind'],
   ])(
-    'on %s shares every location of the set in its order, subject %s',
-    async (tag, subject, first) => {
+    'on %s shares every location of %s in its order (%i), subject %s',
+    async (tag, key, size, subject, first) => {
       await openEnvelopes(['a'], 1, tag);
-      const set = session.cachedLocationSet!;
+      const set = session.locationSets.find((s) => s.title_template === key)!;
+      session.selectLocationSet(set);
       set.locations.reverse();
       await page.shareLocations();
       const [call] = fakes.share.calls;
       const lines = call.message.split('\n');
-      expect(lines).toHaveLength(28);
-      expect(lines[27]).toBe(first);
+      expect(lines).toHaveLength(size);
+      expect(lines[size - 1]).toBe(first);
       expect(lines).toEqual(set.locations.map((l) => l.getTranslation(tag.slice(0, 2))));
       expect([call.subject, call.attachments]).toEqual([subject, []]);
     },
