@@ -119,7 +119,12 @@ describe('MenuPage deal', () => {
     };
     await page.continue();
     expect(stack.moves).toEqual(['push start-game']);
-    expect(atPush).toEqual([['unopened', 'unopened', 'unopened'], 1, 28, false]);
+    expect(atPush).toEqual([
+      ['unopened', 'unopened', 'unopened'],
+      1,
+      session.settingNofLocations,
+      false,
+    ]);
     expect(session.cachedLocationSet!.locations.map((l) => l.title_template)).not.toEqual(before);
     expect(fakes.sink.events.at(-1)).toBe('distribution');
     expect(page.currentTab()).toBe('Settings');

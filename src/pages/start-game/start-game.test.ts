@@ -146,15 +146,15 @@ describe('StartGamePage Continue', () => {
 
 describe('StartGamePage share', () => {
   it.each([
-    ['en-US', 'classic', 28, 'Classic', 'Airplane'],
-    ['es-419', 'classic', 28, 'Clásico', 'Avión'],
-    ['ru-RU', 'classic', 28, 'Классика', 'Самолёт'],
-    ['ru-RU', 'universe', 23, 'Вселенная', 'Солнце'],
-    ['de-DE', 'classic', 28, 'Classic', 'Airplane'],
-    ['de-DE', 'oscar', 30, 'Oscar', 'Gone with the Wind'],
+    ['en-US', 'classic', 'Classic', 'Airplane'],
+    ['es-419', 'classic', 'Clásico', 'Avión'],
+    ['ru-RU', 'classic', 'Классика', 'Самолёт'],
+    ['ru-RU', 'universe', 'Вселенная', 'Солнце'],
+    ['de-DE', 'classic', 'Classic', 'Airplane'],
+    ['de-DE', 'oscar', 'Oscar', 'Gone with the Wind'],
   ])(
-    'on %s shares every location of %s in its order (%i), subject %s',
-    async (tag, key, size, subject, first) => {
+    'on %s shares every location of %s in its order, subject %s',
+    async (tag, key, subject, first) => {
       await openEnvelopes(['a'], 1, tag);
       const set = session.locationSets.find((s) => s.title_template === key)!;
       session.selectLocationSet(set);
@@ -162,8 +162,8 @@ describe('StartGamePage share', () => {
       await page.shareLocations();
       const [call] = fakes.share.calls;
       const lines = call.message.split('\n');
-      expect(lines).toHaveLength(size);
-      expect(lines[size - 1]).toBe(first);
+      expect(lines).toHaveLength(set.locations.length);
+      expect(lines.at(-1)).toBe(first);
       expect(lines).toEqual(set.locations.map((l) => l.getTranslation(tag.slice(0, 2))));
       expect([call.subject, call.attachments]).toEqual([subject, []]);
     },
