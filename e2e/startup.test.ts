@@ -1,4 +1,4 @@
-import { RETURNING, expect, startApp, stored, test, top } from './fixtures';
+import { RETURNING, expect, framesDrawn, startApp, stored, test, top } from './fixtures';
 
 test.describe('first run', () => {
   test('empty storage opens the tutorial with a default owner created and nothing stored', async ({
@@ -31,7 +31,9 @@ test.describe('returning run', () => {
     );
     expect(debugLines).toContain('Owner retrieved from storage.');
     expect(debugLines).not.toContain('New owner created.');
-    await page.waitForTimeout(300);
+    // every catalogue is in, so start-up has nothing left to wait for
+    await page.waitForLoadState('networkidle');
+    await framesDrawn(page);
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
   });
 
