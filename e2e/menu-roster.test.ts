@@ -181,7 +181,8 @@ test.describe('profile editor', () => {
   test('what the editor saves shows at once in the row and, for the owner, in the header', async ({
     page,
   }) => {
-    await startApp(page, { stored: RETURNING });
+    // seeded, so the added player's drawn icon is not the one the test picks
+    await startApp(page, { stored: RETURNING, seed: 42 });
     await button(page, 'Add').click();
     const cases = [
       {
