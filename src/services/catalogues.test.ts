@@ -256,6 +256,28 @@ describe('keys the screens name', () => {
     expect(all.some(([section, key]) => section === 'BUTTONS' && key !== '')).toBe(true);
   });
 
+  // Keys a page completes from a value of its own (a slide number, a card, a role), which
+  // the scan sees only as a section.
+  const FORMED_AT_RUN_TIME = [
+    'PAGE_HEADERS.tutorial_1',
+    'PAGE_HEADERS.tutorial_2',
+    'PAGE_HEADERS.tutorial_3',
+    'TUTORIALS.1',
+    'TUTORIALS.2',
+    'TUTORIALS.3',
+    'INFO_HEADERS.policy',
+    'INFO_HEADERS.credits',
+    'GAME_STATE_DESC.spy',
+    'GAME_STATE_DESC.location',
+  ];
+
+  it.each(LANGS)('%s holds the keys the pages form at run time', (lang) => {
+    for (const fullKey of FORMED_AT_RUN_TIME) {
+      const [section, key] = fullKey.split('.');
+      expect(CATALOGUES[lang][section], fullKey).toHaveProperty([key]);
+    }
+  });
+
   it.each(named.filter(([, keys]) => keys.length > 0))(
     '%s names only keys every catalogue holds',
     (_, keys) => {
