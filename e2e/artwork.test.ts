@@ -1,5 +1,5 @@
 import { Page, TestInfo } from '@playwright/test';
-import { expect, startApp, test, top } from './fixtures';
+import { expect, settled, startApp, test, top } from './fixtures';
 
 /** Every image on the visible screen has loaded: no broken-image boxes. */
 async function expectImagesLoaded(page: Page): Promise<number> {
@@ -21,8 +21,9 @@ async function expectImagesLoaded(page: Page): Promise<number> {
 
 /** A full-page picture for the report, for a person to look at. */
 async function attachShot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let the slide-in transition settle
-  await info.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  await settled(page);
+  const body = await page.screenshot({ animations: 'disabled' });
+  await info.attach(name, { body, contentType: 'image/png' });
 }
 
 test('every screen of a first run and a round shows finished artwork', async ({

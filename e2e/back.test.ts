@@ -5,7 +5,7 @@ import {
   envelope,
   openAllEnvelopes,
   rolePanel,
-  rows,
+  envelopeRows as rows,
   settled,
 } from './round-helpers';
 

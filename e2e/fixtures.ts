@@ -114,9 +114,39 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
   }, seed);
 }
 
+/** Waits until one screen is shown and no other is sliding in or out. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/**
+ * Waits until the page has drawn two more frames: a tap's handler and what it starts at
+ * once (a push puts its screen on the stack before sliding it in) have run by then.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Waits until every debug line the page has written so far has reached the test. */
+export async function logFlushed(page: Page, debugLines: string[]): Promise<void> {
+  const mark = `log mark ${debugLines.length} ${Date.now()}`;
+  await page.evaluate((m) => console.debug(m), mark);
+  await expect.poll(() => debugLines.includes(mark)).toBe(true);
+}
+
 /** The screen on top of the stack: the one a user sees. */
 export function top(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Labels and texts of one catalogue, read from the served file. */
+export type Catalogue = Record<string, Record<string, string>>;
+
+/** Reads a catalogue as the app serves it. */
+export async function catalogue(page: Page, lang: string): Promise<Catalogue> {
+  return (await page.request.get(`/assets/i18n/${lang}.json`)).json();
 }
 
 /** Reads a key the app stored, or null. */

@@ -98,6 +98,7 @@ test.describe('information screen', () => {
     const box = (await versionCard(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // held as long as a person's press, which lights the other cards well within it
     await page.waitForTimeout(300);
     await expect(versionCard(page)).not.toHaveClass(/ion-activated/);
     await page.mouse.up();

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
-import { catalogue, dealFirstRound, openAllEnvelopes, secretOf, settled } from './round-helpers';
+import { catalogue, expect, test, top } from './fixtures';
+import { dealFirstRound, openAllEnvelopes, secretOf, settled } from './round-helpers';
 
 /** Shares succeed and are kept in `window.__shares` for the test to read. */
 async function recordShares(page: Page): Promise<void> {

@@ -12,7 +12,8 @@ export function button(page: Page, name: string): Locator {
   return top(page).getByRole('button', { name, exact: true });
 }
 
-export function rows(page: Page): Locator {
+/** The roster's rows on the set-up screen's Players tab. */
+export function rosterRows(page: Page): Locator {
   return top(page).locator('ion-item.player-row');
 }
 
@@ -22,7 +23,7 @@ export function nameField(row: Locator): Locator {
 
 /** The names in the roster, top to bottom. */
 export async function rosterNames(page: Page): Promise<string[]> {
-  return rows(page)
+  return rosterRows(page)
     .locator('ion-input input')
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
@@ -51,14 +52,6 @@ export async function expectTabs(
     await expect(header).toHaveCSS('opacity', passed[tab] ? '1' : '0.5');
   }
   await expect.poll(() => barSteps(page)).toBe(bar);
-}
-
-/** Reads a catalogue as the app serves it. */
-export async function catalogue(
-  page: Page,
-  lang: string,
-): Promise<Record<string, Record<string, string>>> {
-  return (await page.request.get(`/assets/i18n/${lang}.json`)).json();
 }
 
 /** The slider's knob, which takes the keyboard. */

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { RETURNING, expect, startApp, test, top } from './fixtures';
-import { button, catalogue, rows, tabHeader } from './menu-helpers';
+import { RETURNING, catalogue, expect, settled, startApp, test, top } from './fixtures';
+import { button, rosterRows, tabHeader } from './menu-helpers';
 
 const SET_KEYS = [
   'classic',
@@ -40,8 +40,8 @@ async function expectLaidOut(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await settled(page);
+  await page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' });
 }
 
 for (const { locale, lang } of [
@@ -67,10 +67,10 @@ for (const { locale, lang } of [
       for (let i = 0; i < 5; i++) {
         await add.click();
       }
-      await expect(rows(page)).toHaveCount(6);
+      await expect(rosterRows(page)).toHaveCount(6);
       // Added players carry default names of the device language.
       const defaults = Object.values(c['PLAYER_NAMES']);
-      const names = await rows(page)
+      const names = await rosterRows(page)
         .locator('ion-input input')
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
       expect(names.slice(1).every((n) => defaults.includes(n))).toBe(true);
@@ -91,7 +91,7 @@ for (const { locale, lang } of [
       await expect(panel.locator('.details-name')).toHaveText(c['LOCATION_SETS']['classic']);
       await expect(panel.locator('.details-desc')).toHaveText(c['LOCATION_SETS_DESC']['classic']);
       await expect(panel.locator('.details-location').first()).toHaveText(
-        c['LOCATIONS']['classic_airplane'],
+        c['LOCATIONS']['classic_Airplane'],
       );
       await shot(page, `menu-${lang}-details`);
       await button(page, c['BUTTONS']['got_it']).click();
@@ -127,8 +127,11 @@ test('long and mixed names at phone size', async ({ page }) => {
   await startApp(page, { stored: { ...RETURNING, ownerName: 'W'.repeat(5000) } });
   await button(page, 'Add').click();
   await button(page, 'Add').click();
-  await rows(page).nth(1).locator('ion-input input').fill('שלום עולם ومرحبا بالعالم '.repeat(40));
-  await rows(page).nth(2).locator('ion-input input').fill('🕵️‍♀️🧔🏽‍♂️👩‍👩‍👧‍👦'.repeat(100));
+  await rosterRows(page)
+    .nth(1)
+    .locator('ion-input input')
+    .fill('שלום עולם ومرحبا بالعالم '.repeat(40));
+  await rosterRows(page).nth(2).locator('ion-input input').fill('🕵️‍♀️🧔🏽‍♂️👩‍👩‍👧‍👦'.repeat(100));
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expectLaidOut(page);
   await shot(page, 'menu-long-names');

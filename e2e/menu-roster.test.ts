@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { RETURNING, expect, startApp, stored, test, top } from './fixtures';
-import { button, nameField, rosterNames, rows } from './menu-helpers';
+import { button, nameField, rosterNames, rosterRows } from './menu-helpers';
 
 function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -11,10 +11,10 @@ function collectPageErrors(page: Page): string[] {
 test.describe('roster', () => {
   test('a returning run lists the owner alone, without a remove control', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
-    await expect(rows(page)).toHaveCount(1);
+    await expect(rosterRows(page)).toHaveCount(1);
     expect(await rosterNames(page)).toEqual(['Agent Zero']);
-    await expect(rows(page).first().locator('.remove')).toHaveCount(0);
-    await expect(rows(page).first().locator('img').first()).toHaveAttribute(
+    await expect(rosterRows(page).first().locator('.remove')).toHaveCount(0);
+    await expect(rosterRows(page).first().locator('img').first()).toHaveAttribute(
       'src',
       './assets/imgs/player/black/ico-player-7.svg',
     );
@@ -27,28 +27,28 @@ test.describe('roster', () => {
     const add = button(page, 'Add');
     for (let i = 0; i < 3; i++) {
       await add.click();
-      await expect(rows(page)).toHaveCount(i + 2);
+      await expect(rosterRows(page)).toHaveCount(i + 2);
     }
     const added = (await rosterNames(page)).slice(1);
     expect(added.every((n) => n.length > 0)).toBe(true);
 
     // Distinct names make "exactly that player" visible even when random names repeat.
     for (const [i, name] of ['Ann', 'Bob', 'Cid'].entries()) {
-      await nameField(rows(page).nth(i + 1)).fill(name);
+      await nameField(rosterRows(page).nth(i + 1)).fill(name);
     }
     await expect.poll(() => rosterNames(page)).toEqual(['Agent Zero', 'Ann', 'Bob', 'Cid']);
 
-    await rows(page).nth(2).locator('.remove').click();
+    await rosterRows(page).nth(2).locator('.remove').click();
     await expect.poll(() => rosterNames(page)).toEqual(['Agent Zero', 'Ann', 'Cid']);
 
     await add.click();
-    await expect(rows(page)).toHaveCount(4);
+    await expect(rosterRows(page)).toHaveCount(4);
     expect((await rosterNames(page)).slice(0, 3)).toEqual(['Agent Zero', 'Ann', 'Cid']);
 
-    while ((await rows(page).count()) > 1) {
-      const before = await rows(page).count();
-      await rows(page).last().locator('.remove').click();
-      await expect(rows(page)).toHaveCount(before - 1);
+    while ((await rosterRows(page).count()) > 1) {
+      const before = await rosterRows(page).count();
+      await rosterRows(page).last().locator('.remove').click();
+      await expect(rosterRows(page)).toHaveCount(before - 1);
     }
     expect(await rosterNames(page)).toEqual(['Agent Zero']);
   });
@@ -57,19 +57,19 @@ test.describe('roster', () => {
     page,
   }) => {
     await startApp(page, { stored: RETURNING });
-    const owner = nameField(rows(page).first());
+    const owner = nameField(rosterRows(page).first());
     await owner.fill('Mastermind');
     await expect(top(page).locator('.owner-name')).toHaveText('Mastermind');
     expect(await stored(page, 'ownerName')).toBe('Agent Zero');
 
     await button(page, 'Add').click();
-    const guest = nameField(rows(page).nth(1));
+    const guest = nameField(rosterRows(page).nth(1));
     await guest.fill('');
     await guest.press('Enter');
 
     // A round trip through another tab redraws the rows from the players themselves.
     await top(page).locator('ion-segment-button[value="Settings"]').click();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(rosterRows(page)).toHaveCount(0);
     await top(page).locator('ion-segment-button[value="Players"]').click();
     await expect.poll(() => rosterNames(page)).toEqual(['Mastermind', '']);
     await expect(top(page).locator('.owner-name')).toHaveText('Mastermind');
@@ -85,7 +85,7 @@ test.describe('roster', () => {
     for (let i = 0; i < 20; i++) {
       await add.click({ delay: 0 });
     }
-    await expect(rows(page)).toHaveCount(21);
+    await expect(rosterRows(page)).toHaveCount(21);
     expect(errors).toEqual([]);
     expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
   });
@@ -98,9 +98,9 @@ test.describe('roster', () => {
     for (let i = 0; i < 29; i++) {
       await add.click();
     }
-    await expect(rows(page)).toHaveCount(30);
-    await expect(rows(page).last()).toBeInViewport();
-    const last = rows(page).last();
+    await expect(rosterRows(page)).toHaveCount(30);
+    await expect(rosterRows(page).last()).toBeInViewport();
+    const last = rosterRows(page).last();
     // the scroll that brought the last row into view may still be running: scroll up until it holds
     await expect(async () => {
       await top(page)
@@ -111,7 +111,7 @@ test.describe('roster', () => {
       await expect(last).not.toBeInViewport({ timeout: 300 });
     }).toPass();
     await last.locator('.remove').click();
-    await expect(rows(page)).toHaveCount(29);
+    await expect(rosterRows(page)).toHaveCount(29);
     await expect(button(page, 'Continue')).toBeInViewport();
   });
 });
@@ -130,8 +130,8 @@ test.describe('names of any content', () => {
       const errors = collectPageErrors(page);
       await startApp(page, { stored: RETURNING });
       await button(page, 'Add').click();
-      await nameField(rows(page).first()).fill(name);
-      await nameField(rows(page).nth(1)).fill(name);
+      await nameField(rosterRows(page).first()).fill(name);
+      await nameField(rosterRows(page).nth(1)).fill(name);
 
       await expect(top(page).locator('.owner-name')).toHaveText(name);
       await expect.poll(() => rosterNames(page)).toEqual([name, name]);
@@ -139,8 +139,8 @@ test.describe('names of any content', () => {
       const width = page.viewportSize()!.width;
       for (const control of [
         top(page).getByRole('button', { name: 'Information' }),
-        rows(page).nth(1).locator('.remove'),
-        rows(page).nth(1).locator('.player-icon'),
+        rosterRows(page).nth(1).locator('.remove'),
+        rosterRows(page).nth(1).locator('.player-icon'),
       ]) {
         await expect(control).toBeInViewport({ ratio: 1 });
         const box = (await control.boundingBox())!;
@@ -153,8 +153,8 @@ test.describe('names of any content', () => {
         await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
       ).toBeUndefined();
 
-      await rows(page).nth(1).locator('.remove').click();
-      await expect(rows(page)).toHaveCount(1);
+      await rosterRows(page).nth(1).locator('.remove').click();
+      await expect(rosterRows(page)).toHaveCount(1);
       expect(errors).toEqual([]);
     });
   }
@@ -169,7 +169,7 @@ test.describe('profile editor', () => {
     const openers = [
       () => top(page).locator('.owner-icon').click(),
       () => top(page).locator('.owner-name').click(),
-      () => rows(page).nth(1).locator('.player-icon').click(),
+      () => rosterRows(page).nth(1).locator('.player-icon').click(),
     ];
     for (const open of openers) {
       await open();
@@ -180,18 +180,19 @@ test.describe('profile editor', () => {
         .locator('ion-nav')
         .evaluate((nav) => (nav as HTMLElement & { pop(): Promise<boolean> }).pop());
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      await expect(rows(page)).toHaveCount(2);
+      await expect(rosterRows(page)).toHaveCount(2);
     }
   });
 
   test('what the editor saves shows at once in the row and, for the owner, in the header', async ({
     page,
   }) => {
-    await startApp(page, { stored: RETURNING });
+    // seeded, so the added player's drawn icon is not the one the test picks
+    await startApp(page, { stored: RETURNING, seed: 42 });
     await button(page, 'Add').click();
     const cases = [
       {
-        open: () => rows(page).nth(1).locator('.player-icon').click(),
+        open: () => rosterRows(page).nth(1).locator('.player-icon').click(),
         row: 1,
         name: 'Guest Star',
         icon: 'ico-player-3',
@@ -213,7 +214,7 @@ test.describe('profile editor', () => {
       await button(page, 'Save').click();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
       await expect.poll(async () => (await rosterNames(page))[c.row]).toBe(c.name);
-      await expect(rows(page).nth(c.row).locator('.player-icon img')).toHaveAttribute(
+      await expect(rosterRows(page).nth(c.row).locator('.player-icon img')).toHaveAttribute(
         'src',
         `./assets/imgs/player/black/${c.icon}.svg`,
       );
@@ -227,7 +228,7 @@ test.describe('profile editor', () => {
 
   test('a double tap on a row icon opens one editor', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
-    await rows(page).first().locator('.player-icon').dblclick();
+    await rosterRows(page).first().locator('.player-icon').dblclick();
     await expect(top(page).locator('ion-title').first()).toHaveText('Modifying profile');
     await page.waitForTimeout(600);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);

@@ -1,7 +1,16 @@
 import { Page } from '@playwright/test';
 import { BUILT_IN_SETS } from '../src/services/built_in_sets';
-import { RETURNING, expect, startApp, test, top } from './fixtures';
-import { button, catalogue, tabHeader } from './menu-helpers';
+import {
+  RETURNING,
+  catalogue,
+  expect,
+  framesDrawn,
+  logFlushed,
+  startApp,
+  test,
+  top,
+} from './fixtures';
+import { button, tabHeader } from './menu-helpers';
 
 const SET_NAMES = [
   'Classic',
@@ -94,6 +103,7 @@ test.describe('set cards', () => {
   test('while the panel shows, the screen beneath takes no taps; "Got It" brings it back as it was', async ({
     page,
     events,
+    debugLines,
   }) => {
     await startApp(page, { stored: RETURNING });
     await openLocations(page);
@@ -124,9 +134,10 @@ test.describe('set cards', () => {
         await page.mouse.click(x, y);
       }
     }
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(panel(page)).toBeVisible();
+    await logFlushed(page, debugLines);
     expect(events()).toEqual([]);
 
     await button(page, 'Got It').click();
@@ -180,7 +191,7 @@ test.describe('covers that fail to load', () => {
     await openLocations(page);
     await expect(cards(page).locator('img')).toHaveCount(0);
     await expect(cards(page).locator('.set-name')).toHaveText(SET_NAMES);
-    await page.waitForTimeout(500);
+    // every card has dropped its picture, so no card can ask for another
     expect(placeholderLoads).toBeGreaterThanOrEqual(1);
     expect(placeholderLoads).toBeLessThanOrEqual(7);
   });

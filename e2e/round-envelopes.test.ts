@@ -1,13 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { catalogue, expect, framesDrawn, test, top } from './fixtures';
 import {
-  catalogue,
   dealFirstRound,
   envelope,
   openAllEnvelopes,
   playRound,
   rolePanel,
-  rows,
+  envelopeRows,
   settled,
 } from './round-helpers';
 
@@ -15,8 +14,8 @@ const IMG = './assets/imgs/start-game/';
 
 /** The row labels, the envelope pictures and the bottom button, as a player sees them. */
 async function screen(page: Page) {
-  const labels = await rows(page).locator('.label').allTextContents();
-  const images = await rows(page)
+  const labels = await envelopeRows(page).locator('.label').allTextContents();
+  const images = await envelopeRows(page)
     .locator('.envelope img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
   return { labels: labels.map((l) => l.trim()), images };
@@ -119,7 +118,7 @@ test.describe('envelope screen', () => {
     const screenTop = top(page);
     const under = {
       header: await screenTop.locator('ion-title').boundingBox(),
-      row: await rows(page).nth(1).locator('.label').boundingBox(),
+      row: await envelopeRows(page).nth(1).locator('.label').boundingBox(),
       share: await screenTop.locator('.share').boundingBox(),
       continue: await screenTop.locator('ion-footer ion-button').boundingBox(),
     };
@@ -137,7 +136,7 @@ test.describe('envelope screen', () => {
     // the count is 0 now, yet a tap where Continue sits lands on the panel
     const c = under.continue!;
     await page.mouse.click(c.x + c.width / 2, c.y + c.height / 2);
-    await page.waitForTimeout(400);
+    await framesDrawn(page);
     await expect(rolePanel(page)).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
@@ -169,7 +168,7 @@ test.describe('envelope screen', () => {
   }) => {
     const byId = await dealFirstRound(page, { players: 5 });
     const dealt = (await screen(page)).labels;
-    const icons = await rows(page)
+    const icons = await envelopeRows(page)
       .locator('img.icon')
       .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
     for (const src of icons) {
@@ -182,7 +181,7 @@ test.describe('envelope screen', () => {
   test('long names stay on one line and leave the envelope in reach', async ({ page }) => {
     const long = '🕵️‍♀️ שלום עליכם ' + 'Agent'.repeat(1000);
     await dealFirstRound(page, { players: 2, names: [long] });
-    const row = rows(page).filter({ hasText: 'שלום' });
+    const row = envelopeRows(page).filter({ hasText: 'שלום' });
     await expect(row).toHaveCount(1);
     const fits = await row.evaluate((li) => {
       const label = li.querySelector('.label') as HTMLElement;
@@ -275,7 +274,7 @@ test.describe('sharing the location list', () => {
       () => ((window as unknown as { __shareMode: string }).__shareMode = 'resolve'),
     );
     await off.click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await shares(page)).toHaveLength(1);
     await expect(off).toBeVisible();
 
@@ -288,13 +287,22 @@ test.describe('sharing the location list', () => {
     await expect.poll(async () => (await shares(page)).length).toBe(2);
   });
 
+  test('where the Web Share API is missing, a tap switches sharing off', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await dealFirstRound(page, { players: 2 });
+    await top(page).getByRole('button', { name: 'Share Locations' }).click();
+    await expect(top(page).getByRole('button', { name: 'Sharing disabled' })).toBeVisible();
+  });
+
   test('closing the share sheet is no failure: sharing stays offered', async ({ page }) => {
     await stubShare(page, 'cancel');
     await dealFirstRound(page, { players: 2 });
     const share = top(page).getByRole('button', { name: 'Share Locations' });
     await share.click();
     await expect.poll(async () => (await shares(page)).length).toBe(1);
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     await expect(share).toBeVisible();
     await share.click();
     await expect.poll(async () => (await shares(page)).length).toBe(2);

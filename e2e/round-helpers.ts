@@ -1,12 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { RETURNING, expect, startApp, top } from './fixtures';
+import { Catalogue, RETURNING, expect, settled, startApp, top } from './fixtures';
 
-/** Labels and texts of one catalogue, read from the served file. */
-export type Catalogue = Record<string, Record<string, string>>;
-
-export async function catalogue(page: Page, lang: string): Promise<Catalogue> {
-  return (await page.request.get(`/assets/i18n/${lang}.json`)).json();
-}
+export { settled };
 
 export interface GameSetup {
   /** Players in the roster, the owner included. */
@@ -81,12 +76,13 @@ export async function setSettings(page: Page, setup: GameSetup): Promise<void> {
   }
 }
 
-export function rows(page: Page): Locator {
+/** The players' rows of the envelope screen, each with its envelope. */
+export function envelopeRows(page: Page): Locator {
   return top(page).locator('.player-row');
 }
 
 export function envelope(page: Page, row: number): Locator {
-  return rows(page).nth(row).getByRole('button');
+  return envelopeRows(page).nth(row).getByRole('button');
 }
 
 export function rolePanel(page: Page): Locator {
@@ -105,7 +101,7 @@ export interface Role {
  */
 export async function openAllEnvelopes(page: Page, gotIt = 'Got It'): Promise<Role[]> {
   const roles: Role[] = [];
-  const count = await rows(page).count();
+  const count = await envelopeRows(page).count();
   for (let i = 0; i < count; i++) {
     await envelope(page, i).click();
     const panel = rolePanel(page);
@@ -125,11 +121,6 @@ export function secretOf(roles: Role[], spyWord = 'Spy'): string | null {
   const places = new Set(roles.map((r) => r.role).filter((r) => r !== spyWord));
   expect(places.size).toBeLessThanOrEqual(1);
   return [...places][0] ?? null;
-}
-
-/** Waits until one screen is shown and no other is sliding in or out. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 /** Envelopes → Continue → Finish: from a freshly dealt envelope screen to the spy reveal. */

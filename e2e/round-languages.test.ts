@@ -1,5 +1,5 @@
-import { expect, test, top } from './fixtures';
-import { catalogue, dealFirstRound, envelope, rolePanel, rows, settled } from './round-helpers';
+import { expect, test, top, catalogue } from './fixtures';
+import { dealFirstRound, envelope, rolePanel, envelopeRows, settled } from './round-helpers';
 
 for (const [locale, lang] of [
   ['es-419', 'es'],
@@ -20,7 +20,7 @@ for (const [locale, lang] of [
         await expect(screen.locator('ion-title')).toHaveText(t['LOCATION_SETS']['classic']);
         await expect(screen.getByRole('button', { name: b['share_locations'] })).toBeVisible();
         await expect(screen.locator('ion-footer ion-button')).toHaveText(b['envelopes']);
-        const count = await rows(page).count();
+        const count = await envelopeRows(page).count();
         for (let i = 0; i < count; i++) {
           await envelope(page, i).click();
           const panel = rolePanel(page);

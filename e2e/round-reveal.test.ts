@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
-import { dealFirstRound, playRound, rows, secretOf, settled } from './round-helpers';
+import { expect, logFlushed, test, top } from './fixtures';
+import { dealFirstRound, playRound, envelopeRows, secretOf, settled } from './round-helpers';
 
 /** The rows of the spy reveal: name and icon of each. */
 async function revealed(page: Page) {
@@ -14,7 +14,7 @@ async function revealed(page: Page) {
 }
 
 async function rowNames(page: Page): Promise<string[]> {
-  return (await rows(page).locator('.label').allTextContents()).map((l) => l.trim());
+  return (await envelopeRows(page).locator('.label').allTextContents()).map((l) => l.trim());
 }
 
 test.describe('spy reveal', () => {
@@ -23,7 +23,7 @@ test.describe('spy reveal', () => {
   }) => {
     await dealFirstRound(page, { players: 5, spies: 2 });
     const names = await rowNames(page);
-    const icons = await rows(page)
+    const icons = await envelopeRows(page)
       .locator('img.icon')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     const roles = await playRound(page);
@@ -52,7 +52,7 @@ test.describe('spy reveal', () => {
     const secrets: string[] = [];
     for (let round = 1; round <= 5; round++) {
       // a fresh envelope screen: every envelope closed and the count back at the roster size
-      const images = await rows(page)
+      const images = await envelopeRows(page)
         .locator('.envelope img')
         .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
       expect(images).toEqual(Array(3).fill('./assets/imgs/start-game/envelope-unopened.svg'));
@@ -99,6 +99,7 @@ test.describe('spy reveal', () => {
   test('New Game opens a set-up screen sorted by id, with the set and settings kept', async ({
     page,
     events,
+    debugLines,
   }) => {
     const byId = await dealFirstRound(page, {
       players: 4,
@@ -130,7 +131,7 @@ test.describe('spy reveal', () => {
     await settled(page);
     await playRound(page);
     await expect(top(page).locator('.spy-row')).toHaveCount(2);
-    await page.waitForTimeout(400);
+    await logFlushed(page, debugLines);
     expect(events()).toEqual([
       'locations_tab',
       'players_tab',

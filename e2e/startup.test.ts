@@ -1,4 +1,4 @@
-import { RETURNING, expect, startApp, stored, test, top } from './fixtures';
+import { RETURNING, expect, framesDrawn, startApp, stored, test, top } from './fixtures';
 
 test.describe('first run', () => {
   test('empty storage opens the tutorial with a default owner created and nothing stored', async ({
@@ -31,7 +31,9 @@ test.describe('returning run', () => {
     );
     expect(debugLines).toContain('Owner retrieved from storage.');
     expect(debugLines).not.toContain('New owner created.');
-    await page.waitForTimeout(300);
+    // every catalogue is in, so start-up has nothing left to wait for
+    await page.waitForLoadState('networkidle');
+    await framesDrawn(page);
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
   });
 
@@ -87,13 +89,53 @@ test.describe('languages', () => {
   }
 });
 
+test.describe('a catalogue that never arrives', () => {
+  const cases = [
+    { locale: 'en-US', stalled: 'es', shows: 'en' },
+    { locale: 'es-419', stalled: 'es', shows: 'en' },
+    { locale: 'ru-RU', stalled: 'ru', shows: 'en' },
+    { locale: 'ru-RU', stalled: 'es', shows: 'ru' },
+  ];
+  for (const c of cases) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+      test(`with ${c.stalled}.json stalled shows the ${c.shows} tutorial`, async ({ page }) => {
+        const shown = await (await page.request.get(`/assets/i18n/${c.shows}.json`)).json();
+        await page.route(`**/assets/i18n/${c.stalled}.json`, () => {});
+        await page.goto('/');
+        await expect(top(page).locator('ion-title').first()).toHaveText(
+          shown.PAGE_HEADERS.tutorial_1,
+          { timeout: 6000 },
+        );
+      });
+    });
+  }
+
+  test.describe('arriving late', () => {
+    test.use({ locale: 'es-419' });
+    test('the screens switch to its texts once it is in', async ({ page }) => {
+      const es = await (await page.request.get('/assets/i18n/es.json')).json();
+      let answer = () => {};
+      await page.route('**/assets/i18n/es.json', (route) => {
+        answer = () => void route.fulfill({ json: es });
+      });
+      await startApp(page, { stored: RETURNING });
+      await expect(top(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+      answer();
+      await expect(
+        top(page).getByRole('button', { name: es.BUTTONS.add, exact: true }),
+      ).toBeVisible();
+    });
+  });
+});
+
 test('each catalogue is fetched once per run', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/assets/i18n/')) fetched.push(new URL(r.url()).pathname);
   });
   await startApp(page, { stored: RETURNING });
-  await page.waitForTimeout(300);
+  await page.waitForLoadState('networkidle');
   expect(fetched.sort()).toEqual([
     '/assets/i18n/en.json',
     '/assets/i18n/es.json',

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { RETURNING, expect, startApp, test, top } from './fixtures';
-import { dealFirstRound, envelope, rolePanel, rows, settled } from './round-helpers';
+import { rosterRows } from './menu-helpers';
+import { dealFirstRound, envelope, envelopeRows, rolePanel, settled } from './round-helpers';
 
 /**
  * Hurried taps at a real table: two or three touch taps at one spot, the way a finger
@@ -54,7 +55,7 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
 }
 
 function envelopeImages(page: Page): Promise<(string | null)[]> {
-  return rows(page)
+  return envelopeRows(page)
     .locator('.envelope img')
     .evaluateAll((imgs) =>
       imgs.map((img) => /envelope-(\w+)\.svg/.exec(img.getAttribute('src') ?? '')?.[1] ?? null),
@@ -84,7 +85,7 @@ async function rowUnderGotIt(page: Page): Promise<number> {
   const gotIt = (await rolePanel(page).getByRole('button', { name: 'Got It' }).boundingBox())!;
   await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
   await expect(rolePanel(page)).toHaveCount(0);
-  const count = await rows(page).count();
+  const count = await envelopeRows(page).count();
   for (let r = 1; r < count; r++) {
     const box = (await envelope(page, r).boundingBox())!;
     const mid = box.y + box.height / 2;
@@ -137,7 +138,7 @@ const CASES: Case[] = [
     where: 'a remove control',
     setUp: async (page) => {
       await menuWith(page, 4);
-      return { target: rows(page).nth(1).locator('.remove') };
+      return { target: rosterRows(page).nth(1).locator('.remove') };
     },
     taps: 2,
     doubled: async (page) => {
@@ -260,10 +261,10 @@ for (const viewport of VIEWPORTS) {
 
     test('remove, and a moment later remove on the row that took its place', async ({ page }) => {
       await menuWith(page, 4);
-      await tapsAt(page, rows(page).nth(1).locator('.remove'), 1, 0);
+      await tapsAt(page, rosterRows(page).nth(1).locator('.remove'), 1, 0);
       await expect(top(page).locator('ion-item.player-row')).toHaveCount(3);
       await page.waitForTimeout(GAP);
-      await tapsAt(page, rows(page).nth(1).locator('.remove'), 1, 0);
+      await tapsAt(page, rosterRows(page).nth(1).locator('.remove'), 1, 0);
       await expect(top(page).locator('ion-item.player-row')).toHaveCount(2);
     });
 

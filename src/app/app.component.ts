@@ -3,12 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
   inject,
   viewChild,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { catalogueLanguage } from '../model/catalogue';
 import { Player } from '../model/player';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -17,6 +19,12 @@ import { Api } from '../services/api';
 import { Session } from '../services/session';
 import { NavElement, ScreenStack } from './screen-stack';
 import { TapGuard } from './tap-guard';
+
+/** How long the first screen waits for the catalogues it draws, in milliseconds. */
+export const START_UP_PATIENCE_MS = new InjectionToken<number>('StartUpPatienceMs', {
+  providedIn: 'root',
+  factory: () => 3000,
+});
 
 /** The root: the screen stack and the start-up sequence. */
 @Component({
@@ -34,6 +42,7 @@ export class Quorvale implements AfterViewInit {
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly debug = inject(DEBUG_LOG);
   private readonly stack = inject(ScreenStack);
+  private readonly patienceMs = inject(START_UP_PATIENCE_MS);
   private readonly nav = viewChild.required('nav', { read: ElementRef<NavElement> });
 
   constructor() {
@@ -47,10 +56,14 @@ export class Quorvale implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     // The catalogues load alongside platform start; the translation service shares the fetch.
-    const catalogues = this.api.loadCatalogues();
+    void this.api.loadCatalogues();
+    // A stalled catalogue must not keep the first screen blank: past this wait it shows
+    // what has arrived, falling back as for a missing catalogue.
+    const patience = new Promise<void>((done) => setTimeout(done, this.patienceMs));
     await this.platform.ready();
 
     const lang = this.api.deviceLanguage();
+    const drawn = this.api.loadCatalogues(['en', catalogueLanguage(lang)]);
     const texts = Promise.all([
       firstValueFrom(this.translate.setFallbackLang('en')),
       firstValueFrom(this.translate.use(lang)),
@@ -71,7 +84,7 @@ export class Quorvale implements AfterViewInit {
       );
       this.debug.log('Owner retrieved from storage.');
     } else {
-      await catalogues;
+      await Promise.race([drawn, patience]);
       owner = new Player(
         this.session.getPlayerID(),
         this.api.localizePlayerName(lang, 'James_Bond'),
@@ -85,8 +98,8 @@ export class Quorvale implements AfterViewInit {
     this.nativeUi.statusBarDefault();
 
     const tutorialCompleted = await this.store.get('tutorialCompleted');
-    // Added players are named by direct look-up, and the first screen should not flash keys.
-    await Promise.all([catalogues, texts]);
+    // The first screen should not flash keys, nor wait for ever for a catalogue.
+    await Promise.race([Promise.all([drawn, texts]), patience]);
     if (tutorialCompleted === 'true') {
       await this.stack.setRoot('menu');
     } else {

@@ -14,7 +14,7 @@ export function isCatalogueLanguage(lang: string): lang is CatalogueLanguage {
 }
 
 /** `ru` and `es` read their own catalogue; every other language reads English. */
-function catalogueLanguage(lang: string): CatalogueLanguage {
+export function catalogueLanguage(lang: string): CatalogueLanguage {
   return isCatalogueLanguage(lang) ? lang : 'en';
 }
 

@@ -24,8 +24,8 @@ describe('Player', () => {
 
   it('gives "spy" as a spy\'s role key even when a location was left behind', () => {
     const p = new Player(1);
-    p.location = new Location('classic_bank');
-    expect(p.locationIfSpy()).toBe('classic_bank');
+    p.location = new Location('classic_Bank');
+    expect(p.locationIfSpy()).toBe('classic_Bank');
     p.isSpy = true;
     expect(p.locationIfSpy()).toBe('spy');
   });

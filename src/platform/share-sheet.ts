@@ -8,7 +8,8 @@ export interface ShareSheet {
   share(message: string, subject: string, attachments: readonly string[]): Promise<ShareOutcome>;
 }
 
-function isCancel(err: unknown): boolean {
+/** Whether a rejected share is the user closing the sheet rather than a failure. */
+export function isCancel(err: unknown): boolean {
   if (typeof err !== 'object' || err === null) {
     return false;
   }

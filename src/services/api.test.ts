@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '../model/location';
 import { LocationSet } from '../model/location_set';
 import { Player } from '../model/player';
-import { FakeAssetReader } from '../testing/fakes';
+import { FakeAssetReader, StallingAssetReader } from '../testing/fakes';
+import { CATALOGUES, CATALOGUE_LANGUAGES } from '../model/catalogue';
+import { ASSET_READER } from '../platform/asset-reader';
 import { Api, languageOfTag } from './api';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
@@ -24,7 +26,7 @@ describe('device language', () => {
 });
 
 describe('direct look-ups', () => {
-  const bank = new Location('classic_bank');
+  const bank = new Location('classic_Bank');
   const classic = new LocationSet(1, 'classic', '');
 
   beforeEach(async () => {
@@ -39,7 +41,7 @@ describe('direct look-ups', () => {
     ['ru', ru],
   ])('%s reads its catalogue', (lang, catalogue) => {
     expect(bank.getTranslation(lang)).toBe(
-      catalogue.LOCATIONS['classic_bank' as keyof typeof catalogue.LOCATIONS],
+      catalogue.LOCATIONS['classic_Bank' as keyof typeof catalogue.LOCATIONS],
     );
     expect(classic.getTranslation(lang)).toBe(catalogue.LOCATION_SETS.classic);
   });
@@ -106,6 +108,21 @@ describe('Api.catalogue', () => {
         './assets/i18n/ru.json',
       ].sort(),
     );
+  });
+
+  it('settles for the languages asked for while another stalls, and holds that one once in', async () => {
+    const reader = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/ru.json']);
+    CATALOGUES.clear();
+    TestBed.configureTestingModule({
+      providers: [Api, { provide: ASSET_READER, useValue: reader }],
+    });
+    const api = TestBed.inject(Api);
+    await api.loadCatalogues(['en', 'es']);
+    expect(CATALOGUE_LANGUAGES.map((lang) => CATALOGUES.has(lang))).toEqual([true, true, false]);
+    reader.release('./assets/i18n/ru.json');
+    await api.loadCatalogues();
+    expect(CATALOGUES.has('ru')).toBe(true);
+    expect(reader.reads.filter((p) => p.endsWith('ru.json'))).toHaveLength(1);
   });
 
   it('reads no file for a language code that is not a plain code', async () => {

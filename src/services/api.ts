@@ -6,6 +6,7 @@ import {
   CATALOGUES,
   CATALOGUE_LANGUAGES,
   Catalogue,
+  CatalogueLanguage,
   isCatalogueLanguage,
 } from '../model/catalogue';
 import { Player } from '../model/player';
@@ -30,7 +31,7 @@ export class Api {
   private readonly device = inject(DEVICE_LANGUAGE);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly loads = new Map<string, Promise<Catalogue | null>>();
-  private loadedAll: Promise<void> | null = null;
+  private holds: Map<CatalogueLanguage, Promise<void>> | null = null;
 
   /** The device language, read afresh: a tag such as "es-419" gives "es". */
   deviceLanguage(): string {
@@ -52,17 +53,24 @@ export class Api {
     return load;
   }
 
-  /** Parses and holds the three catalogues the direct look-ups read. */
-  loadCatalogues(): Promise<void> {
-    this.loadedAll ??= Promise.all(
-      CATALOGUE_LANGUAGES.map(async (lang) => {
-        const catalogue = await this.catalogue(lang);
-        if (catalogue) {
-          CATALOGUES.hold(lang, catalogue);
-        }
-      }),
-    ).then(() => undefined);
-    return this.loadedAll;
+  /**
+   * Starts loading the three catalogues the direct look-ups read, each held as soon as it
+   * arrives. Settles once those of `langs` are in (all three unless told), so a caller can
+   * wait for just what it draws; a stalled fetch never settles, so bound the wait.
+   */
+  loadCatalogues(langs: readonly CatalogueLanguage[] = CATALOGUE_LANGUAGES): Promise<void> {
+    this.holds ??= new Map(
+      CATALOGUE_LANGUAGES.map((lang) => [
+        lang,
+        this.catalogue(lang).then((catalogue) => {
+          if (catalogue) {
+            CATALOGUES.hold(lang, catalogue);
+          }
+        }),
+      ]),
+    );
+    const holds = this.holds;
+    return Promise.all(langs.map((lang) => holds.get(lang))).then(() => undefined);
   }
 
   /** A default player name in `locale`; "James Bond" outside the three languages. */

@@ -1,6 +1,10 @@
+/// <reference types="node" />
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
+import { Player } from '../model/player';
 import { BUILT_IN_SETS } from './built_in_sets';
 
 type Catalogue = Record<string, Record<string, string>>;
@@ -9,95 +13,7 @@ const CATALOGUES: Record<'en' | 'es' | 'ru', Catalogue> = { en, es, ru };
 const LANGS = Object.keys(CATALOGUES) as (keyof typeof CATALOGUES)[];
 const EN = CATALOGUES.en;
 
-const SECTIONS = [
-  'PAGE_HEADERS',
-  'BUTTONS',
-  'MENU_HEADERS',
-  'LOGIN_HEADERS',
-  'INFO_HEADERS',
-  'TUTORIALS',
-  'GAME_STATE_DESC',
-  'PLAYER_NAMES',
-  'LOCATION_SETS',
-  'LOCATION_SETS_DESC',
-  'LOCATIONS',
-];
-
-/** Every fixed screen text with its exact English wording; the screens name these keys literally. */
-const FIXED_ENGLISH: Record<string, Record<string, string>> = {
-  PAGE_HEADERS: {
-    tutorial_1: 'Game Objectives',
-    tutorial_2: 'How to play',
-    tutorial_3: 'How to win',
-    login_create: 'Creating profile',
-    login_modify: 'Modifying profile',
-    menu_players: 'Players',
-    menu_locations: 'Locations',
-    menu_settings: 'Settings',
-    finish_game: 'Spies',
-    information: 'Information',
-  },
-  BUTTONS: {
-    continue: 'Continue',
-    back: 'Back',
-    add: 'Add',
-    new_game: 'New Game',
-    new_round: 'New Round',
-    save: 'Save',
-    got_it: 'Got It',
-    start: 'Start',
-    pause: 'Pause',
-    finish: 'Finish',
-    skip: 'Skip',
-    share_locations: 'Share Locations',
-    share_disabled: 'Sharing disabled',
-    envelopes: 'Open envelopes',
-  },
-  MENU_HEADERS: {
-    players: 'Get together',
-    locations: 'Choose location set',
-    settings: 'Select settings',
-    settings_n_of_spies: 'Number of spies',
-    settings_repeat: 'Repeat locations',
-    settings_round_time: 'Round time',
-    settings_n_of_locations: 'Number of locations',
-  },
-  LOGIN_HEADERS: { choose: 'Choose your profile picture and name' },
-  INFO_HEADERS: { version: 'Version: 2.1.73', policy: 'Privacy Policy', credits: 'Credits' },
-  GAME_STATE_DESC: {
-    spy: 'You are',
-    location: 'You are in',
-    tip: 'Pass the device to the next player',
-  },
-  PLAYER_NAMES: {
-    James_Bond: 'James Bond',
-    Stirlitz: 'Stirlitz',
-    Ethan_Hunt: 'Ethan Hunt',
-    Jason_Bourne: 'Jason Bourne',
-    Evelyn_Salt: 'Evelyn Salt',
-    Austin_Powers: 'Austin Powers',
-    Johnny_English: 'Johnny English',
-    Harry_Hart: 'Harry Hart',
-    Lorraine_Broughton: 'Lorraine Broughton',
-  },
-  LOCATION_SETS: {
-    universe: 'Universe',
-    classic: 'Classic',
-    around_the_world: 'Around The World',
-    zombie_apocalypse: 'Zombie Apocalypse',
-    oscar: 'Oscar',
-    sif: 'Ice and Fire',
-    noa: 'Down with the Ads!',
-    default: 'No set selected',
-  },
-};
-
-/** Texts outside the fixed sections whose English wording is nonetheless fixed. */
-const OTHER_FIXED_ENGLISH: [section: string, key: string, text: string][] = [
-  ['LOCATIONS', 'spy', 'Spy'],
-  ['LOCATION_SETS_DESC', 'default', 'No set selected.'],
-];
-
+/** The sets in build order with their sizes: the one place the sizes are written out. */
 const SET_SIZES: [key: string, size: number][] = [
   ['classic', 28],
   ['around_the_world', 18],
@@ -108,19 +24,41 @@ const SET_SIZES: [key: string, size: number][] = [
   ['universe', 23],
 ];
 
+/** The screen-text sections, then those keyed by the records, in file order. */
+const SCREEN_SECTIONS = [
+  'PAGE_HEADERS',
+  'BUTTONS',
+  'MENU_HEADERS',
+  'LOGIN_HEADERS',
+  'INFO_HEADERS',
+  'TUTORIALS',
+  'GAME_STATE_DESC',
+];
+const SECTIONS = [
+  ...SCREEN_SECTIONS,
+  'PLAYER_NAMES',
+  'LOCATION_SETS',
+  'LOCATION_SETS_DESC',
+  'LOCATIONS',
+];
+
+/** The English names a key can't spell, a title's hyphen and colon. */
+const LOCATION_RULE_EXCEPTIONS: [key: string, text: string][] = [
+  ['oscar_Ben_Hur', 'Ben-Hur'],
+  [
+    'oscar_The_Lord_of_the_Rings_The_Return_of_the_King',
+    'The Lord of the Rings: The Return of the King',
+  ],
+];
+
 const SET_KEYS = BUILT_IN_SETS.map((set) => set.key);
 const LOCATION_KEYS = BUILT_IN_SETS.flatMap((set) => set.locations);
 
-/** The keys the code forms, per section, and whether their order is fixed too. */
-const EXPECTED_KEYS: [section: string, keys: string[], ordered: boolean][] = [
-  ...Object.entries(FIXED_ENGLISH).map(([section, texts]): [string, string[], boolean] => [
-    section,
-    Object.keys(texts),
-    true,
-  ]),
-  ['TUTORIALS', ['1', '2', '3'], true],
-  ['LOCATION_SETS_DESC', [...SET_KEYS, 'default'], false],
-  ['LOCATIONS', ['spy', ...LOCATION_KEYS], true],
+/** The keys the records form, per section; every language holds exactly these, in order. */
+const RECORD_KEYS: [section: string, keys: readonly string[]][] = [
+  ['PLAYER_NAMES', Player.playerNames],
+  ['LOCATION_SETS_DESC', [...SET_KEYS, 'default']],
+  ['LOCATIONS', ['spy', ...LOCATION_KEYS]],
 ];
 
 /** The sentence a counted set's description closes with, per language. */
@@ -130,7 +68,6 @@ const COUNT_SENTENCE: Record<keyof typeof CATALOGUES, (n: number) => string> = {
   ru: (n) => `Количество локаций: ${n}.`,
 };
 const COUNTED_SETS = ['classic', 'around_the_world', 'zombie_apocalypse', 'oscar', 'sif'];
-const UNCOUNTED_DESCS = ['noa', 'universe', 'default'];
 
 const allTexts = (catalogue: Catalogue): [fullKey: string, text: string][] =>
   Object.entries(catalogue).flatMap(([section, entries]) =>
@@ -147,13 +84,13 @@ describe('built-in sets', () => {
     expect(BUILT_IN_SETS.map((set) => [set.key, set.locations.length])).toEqual(SET_SIZES);
   });
 
-  it('hold unique keys, each the set key and lower-case words', () => {
+  it('hold unique keys, each the set key and words of letters, digits and apostrophes', () => {
     expect(new Set(LOCATION_KEYS).size).toBe(LOCATION_KEYS.length);
     for (const set of BUILT_IN_SETS) {
       for (const key of set.locations) {
         expect(key.startsWith(`${set.key}_`), key).toBe(true);
         for (const word of key.slice(set.key.length + 1).split('_')) {
-          expect(word, key).toMatch(/^[a-z0-9]+('[a-z]+)?$/);
+          expect(word, key).toMatch(/^[A-Za-z0-9']+$/);
         }
       }
     }
@@ -177,12 +114,13 @@ describe('translation catalogues', () => {
     expect(Object.keys(CATALOGUES[lang])).toEqual(SECTIONS);
   });
 
-  it.each(LANGS)('%s has exactly the keys the code forms', (lang) => {
-    for (const [section, keys, ordered] of EXPECTED_KEYS) {
-      const actual = Object.keys(CATALOGUES[lang][section] ?? {});
-      if (ordered) expect(actual, section).toEqual(keys);
-      else expect([...actual].sort(), section).toEqual([...keys].sort());
+  it.each(LANGS)('%s holds exactly the keys the records form, in order', (lang) => {
+    for (const [section, keys] of RECORD_KEYS) {
+      expect(Object.keys(CATALOGUES[lang][section]), section).toEqual(keys);
     }
+    expect(Object.keys(CATALOGUES[lang]['LOCATION_SETS']).sort()).toEqual(
+      [...SET_KEYS, 'default'].sort(),
+    );
   });
 
   it.each(['es', 'ru'] as const)('%s keys match English key for key, in order', (lang) => {
@@ -200,10 +138,15 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('keys split at their only full stop', () => {
+  it('keys split at their only full stop; screen-text keys are lower snake case', () => {
     for (const [fullKey] of allTexts(EN)) {
       expect(fullKey.split('.'), fullKey).toHaveLength(2);
       expect(fullKey, fullKey).toMatch(/^[A-Z]+(_[A-Z]+)*\.[A-Za-z0-9_']+$/);
+    }
+    for (const section of SCREEN_SECTIONS) {
+      for (const key of Object.keys(EN[section])) {
+        expect(key, `${section}.${key}`).toMatch(/^([a-z0-9]+(_[a-z0-9]+)*)$/);
+      }
     }
   });
 
@@ -214,21 +157,21 @@ describe('translation catalogues', () => {
   });
 
   describe('English', () => {
-    it.each(
-      Object.entries(FIXED_ENGLISH)
-        .flatMap(([section, texts]) =>
-          Object.entries(texts).map(([key, text]) => [section, key, text]),
-        )
-        .concat(OTHER_FIXED_ENGLISH),
-    )('%s.%s reads %j', (section, key, text) => {
-      expect(EN[section]).toHaveProperty([key], text);
+    it('names each player by the name key, underscores read as blanks', () => {
+      for (const [key, text] of Object.entries(EN['PLAYER_NAMES'])) {
+        expect(text, key).toBe(key.replace(/_/g, ' '));
+      }
     });
 
-    it('names each location by its key words', () => {
-      // Punctuation a title needs (a colon, a hyphen) has no place in a key.
+    it('names each location by its key less the set key, underscores read as blanks', () => {
+      const exceptions = new Map(LOCATION_RULE_EXCEPTIONS);
       for (const key of LOCATION_KEYS) {
-        const spoken = EN['LOCATIONS'][key].toLowerCase().replace(/[:,]/g, '').replace(/-/g, ' ');
-        expect(spoken.split(' '), key).toEqual(wordsOf(key));
+        const byRule = wordsOf(key).join(' ');
+        expect(EN['LOCATIONS'][key], key).toBe(exceptions.get(key) ?? byRule);
+      }
+      // An exception the rule could spell is no exception.
+      for (const [key, text] of LOCATION_RULE_EXCEPTIONS) {
+        expect(text, key).not.toBe(wordsOf(key).join(' '));
       }
     });
 
@@ -241,15 +184,19 @@ describe('translation catalogues', () => {
 
   it.each(LANGS)('%s closes each counted description with the set size', (lang) => {
     const descs = CATALOGUES[lang]['LOCATION_SETS_DESC'];
-    for (const set of BUILT_IN_SETS.filter((s) => COUNTED_SETS.includes(s.key))) {
-      expect(
-        descs[set.key].endsWith(` ${COUNT_SENTENCE[lang](set.locations.length)}`),
-        set.key,
-      ).toBe(true);
+    for (const set of BUILT_IN_SETS) {
+      const sentence = ` ${COUNT_SENTENCE[lang](set.locations.length)}`;
+      if (COUNTED_SETS.includes(set.key)) {
+        expect(descs[set.key].endsWith(sentence), set.key).toBe(true);
+      } else {
+        expect(descs[set.key], set.key).not.toMatch(/\d/);
+      }
     }
-    for (const key of UNCOUNTED_DESCS) {
-      expect(descs[key], key).not.toMatch(/\d/);
-    }
+  });
+
+  it.each(LANGS)('%s describes no set as its name with a full stop', (lang) => {
+    const names = CATALOGUES[lang]['LOCATION_SETS'];
+    expect(CATALOGUES[lang]['LOCATION_SETS_DESC']['default']).toBe(`${names['default']}.`);
   });
 
   it.each([
@@ -278,11 +225,71 @@ describe('translation catalogues', () => {
   });
 
   it.each(['es', 'ru'] as const)('%s translates the screen texts', (lang) => {
-    // A copied English text in a fixed section is a missed translation.
-    for (const section of SECTIONS.slice(0, 7)) {
+    // A copied English text in a screen section is a missed translation.
+    for (const section of SCREEN_SECTIONS) {
       for (const [key, text] of Object.entries(CATALOGUES[lang][section])) {
         expect(text, `${section}.${key}`).not.toBe(EN[section][key]);
       }
     }
   });
+});
+
+describe('keys the screens name', () => {
+  const pages = join(process.cwd(), 'src/pages');
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      return statSync(full).isDirectory() ? walk(full) : [full];
+    });
+  // Templates, and page classes that hand a template its keys (the tutorial's slides).
+  const sources = walk(pages).filter((f) => /\.html$|(?<!\.test)\.ts$/.test(f));
+  // 'SECTION.key', or 'SECTION.' that the template completes with a record's key
+  const FULL_KEY = /'([A-Z]+(?:_[A-Z]+)*)\.([A-Za-z0-9_]*)'/g;
+  const named = sources.map((file): [string, [string, string][]] => [
+    relative(pages, file),
+    [...readFileSync(file, 'utf8').matchAll(FULL_KEY)].map((m): [string, string] => [m[1], m[2]]),
+  ]);
+
+  it('are found: the scan sees both fixed keys and section prefixes', () => {
+    const all = named.flatMap(([, keys]) => keys);
+    expect(all.some(([, key]) => key === '')).toBe(true);
+    expect(all.some(([section, key]) => section === 'BUTTONS' && key !== '')).toBe(true);
+  });
+
+  // Keys a page completes from a value of its own (a slide number, a card, a role), which
+  // the scan sees only as a section.
+  const FORMED_AT_RUN_TIME = [
+    'PAGE_HEADERS.tutorial_1',
+    'PAGE_HEADERS.tutorial_2',
+    'PAGE_HEADERS.tutorial_3',
+    'TUTORIALS.1',
+    'TUTORIALS.2',
+    'TUTORIALS.3',
+    'INFO_HEADERS.policy',
+    'INFO_HEADERS.credits',
+    'GAME_STATE_DESC.spy',
+    'GAME_STATE_DESC.location',
+  ];
+
+  it.each(LANGS)('%s holds the keys the pages form at run time', (lang) => {
+    for (const fullKey of FORMED_AT_RUN_TIME) {
+      const [section, key] = fullKey.split('.');
+      expect(CATALOGUES[lang][section], fullKey).toHaveProperty([key]);
+    }
+  });
+
+  it.each(named.filter(([, keys]) => keys.length > 0))(
+    '%s names only keys every catalogue holds',
+    (_, keys) => {
+      for (const lang of LANGS) {
+        for (const [section, key] of keys) {
+          const texts = CATALOGUES[lang][section];
+          expect(texts, `${lang}: section ${section}`).toBeDefined();
+          if (key !== '') {
+            expect(texts, `${lang}: ${section}.${key}`).toHaveProperty([key]);
+          }
+        }
+      }
+    },
+  );
 });

@@ -31,12 +31,11 @@ describe('Session start state', () => {
     expect(sets.map((s) => [s.id, s.title_template, s.locations.length])).toEqual(
       BUILT_IN_SETS.map((row, i) => [i + 1, row.key, row.locations.length]),
     );
-    expect(sets.map((s) => s.locations.length)).toEqual([28, 18, 26, 30, 24, 20, 23]);
     expect(sets[0].cover).toBe('url(./assets/imgs/location-set/set_classic.svg)');
     expect(JSON.stringify(sets[3].coverSafe)).toContain('./assets/imgs/location-set/set_oscar.svg');
     expect(session.cachedLocationSet).toBe(sets[0]);
     expect(sets.map((s) => s.isSelected)).toEqual([true, false, false, false, false, false, false]);
-    expect(session.settingNofLocations).toBe(28);
+    expect(session.settingNofLocations).toBe(sets[0].locations.length);
     expect([
       session.settingNofSpies,
       session.settingRepeatLocations,
@@ -78,14 +77,14 @@ describe('Session set choice', () => {
     const [classic, , , oscar, , , universe] = session.locationSets;
     session.settingNofLocations = 3;
     session.selectLocationSet(oscar);
-    expect(session.settingNofLocations).toBe(30);
+    expect(session.settingNofLocations).toBe(oscar.locations.length);
     expect(session.cachedLocationSet).toBe(oscar);
     session.settingNofLocations = 5;
     session.selectLocationSet(universe);
     expect(session.locationSets.filter((s) => s.isSelected)).toEqual([universe]);
-    expect(session.settingNofLocations).toBe(23);
+    expect(session.settingNofLocations).toBe(universe.locations.length);
     session.selectLocationSet(classic);
-    expect(session.settingNofLocations).toBe(28);
+    expect(session.settingNofLocations).toBe(classic.locations.length);
   });
 });
 
@@ -129,7 +128,7 @@ describe('Session deal', () => {
     roster(2);
     session.settingNofLocations = 100;
     session.distributeLocations(true);
-    expect(session.selectedLocations.length).toBe(28);
+    expect(session.selectedLocations.length).toBe(session.cachedLocationSet!.locations.length);
   });
 
   it.each([

@@ -22,6 +22,9 @@ export class FakeScreenStack implements StackMoves {
   private readonly pending: ((done: boolean) => void)[] = [];
   private readonly panels: { close: () => void }[] = [];
 
+  /** The root component hands over its nav element; the fake has no use for it. */
+  attach(): void {}
+
   push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.record(`push ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
   }

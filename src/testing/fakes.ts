@@ -102,10 +102,32 @@ export class FakeTicker implements Ticker {
 
 export class FakeAssetReader implements AssetReader {
   readonly reads: string[] = [];
-  constructor(private readonly files: Record<string, unknown>) {}
+  constructor(protected readonly files: Record<string, unknown>) {}
   async json(path: string): Promise<unknown> {
     this.reads.push(path);
     return this.files[path] ?? null;
+  }
+}
+
+/** An asset reader whose reads of `stalled` paths hang, as a stalled fetch does, until released. */
+export class StallingAssetReader extends FakeAssetReader {
+  private readonly waiting = new Map<string, () => void>();
+  constructor(
+    files: Record<string, unknown>,
+    private readonly stalled: readonly string[],
+  ) {
+    super(files);
+  }
+  override async json(path: string): Promise<unknown> {
+    this.reads.push(path);
+    if (this.stalled.includes(path)) {
+      await new Promise<void>((answer) => this.waiting.set(path, answer));
+    }
+    return this.files[path] ?? null;
+  }
+  /** Lets a stalled read answer after all. */
+  release(path: string): void {
+    this.waiting.get(path)?.();
   }
 }
 

@@ -50,12 +50,8 @@ describe('FinishGamePage', () => {
     expect(page['revealed']()).toEqual(revealed);
   });
 
-  it.each([
-    // repeat, locations in play, rounds played, what those rounds use
-    [false, 3, 5, 'three different, then the last one left'],
-    [true, 1, 3, 'the only one'],
-    [false, 1, 3, 'the only one'],
-  ])('repeat %s over %i locations: %i rounds use %s', async (repeat, inPlay, rounds) => {
+  /** Plays `rounds` rounds by New Round and gives each round's secret location. */
+  async function playRounds(inPlay: number, repeat: boolean, rounds: number) {
     let page = await reveal(inPlay, repeat);
     const selection = [...session.selectedLocations];
     const played: Location[] = [session.selectedLocation!];
@@ -64,15 +60,26 @@ describe('FinishGamePage', () => {
       played.push(session.selectedLocation!);
       page = openReveal();
     }
-    if (inPlay === 1) {
-      expect(new Set(played)).toEqual(new Set(selection));
-    } else {
-      expect(new Set(played.slice(0, 3)).size).toBe(3);
-      expect(played.slice(3)).toEqual([played[2], played[2]]);
-      expect(session.selectedLocations).toEqual([played[2]]);
-    }
     expect(stack.moves).toEqual(Array(rounds - 1).fill('push start-game'));
+    return { selection, played };
+  }
+
+  it('without repeats takes each secret location out until one is left, then keeps it', async () => {
+    const { played } = await playRounds(3, false, 5);
+    expect(new Set(played.slice(0, 3)).size).toBe(3);
+    expect(played.slice(3)).toEqual([played[2], played[2]]);
+    expect(session.selectedLocations).toEqual([played[2]]);
   });
+
+  it.each([true, false])(
+    'with one location in play (repeat %s) every round uses it',
+    async (repeat) => {
+      const { selection, played } = await playRounds(1, repeat, 3);
+      expect(selection).toHaveLength(1);
+      expect(played).toEqual([selection[0], selection[0], selection[0]]);
+      expect(session.selectedLocations).toEqual(selection);
+    },
+  );
 
   it('with repeats on keeps the whole selection for the next deal', async () => {
     const page = await reveal(5, true);

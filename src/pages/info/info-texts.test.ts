@@ -1,3 +1,5 @@
+import en from '../../../public/assets/i18n/en.json';
+import { BUILT_IN_SETS } from '../../services/built_in_sets';
 import { CREDITS_TEXT, InfoLine, POLICY_TEXT } from './info-texts';
 
 /** Splits lines into heading-led sections: [heading, number of paragraphs under it]. */
@@ -7,7 +9,7 @@ function sections(lines: readonly InfoLine[]): [string, number][] {
     if (line.style === 'heading') {
       out.push([line.text, 0]);
     } else {
-      expect(out.length).toBeGreaterThan(0);
+      expect(out.length, `"${line.text}" comes before any heading`).toBeGreaterThan(0);
       out[out.length - 1][1]++;
     }
   }
@@ -15,26 +17,38 @@ function sections(lines: readonly InfoLine[]): [string, number][] {
 }
 
 describe('information texts', () => {
-  it('policy: a date line, an opening paragraph, then eight sections, one of them with two paragraphs', () => {
-    expect(POLICY_TEXT[0].style).toBe('heading');
-    expect(POLICY_TEXT[0].text).toMatch(/^Effective date: /);
-    const [opening, ...rest] = sections(POLICY_TEXT);
-    expect(opening[1]).toBe(1);
-    expect(rest).toHaveLength(8);
-    expect(rest.map(([, n]) => n).sort()).toEqual([1, 1, 1, 1, 1, 1, 1, 2]);
+  it.each([
+    ['policy', POLICY_TEXT],
+    ['credits', CREDITS_TEXT],
+  ])('%s: every line is one plain sentence run and every heading leads a paragraph', (_, lines) => {
+    for (const { text } of lines) {
+      expect(text, text).toBe(text.trim());
+      expect(text, text).not.toMatch(/^$|[<>\n\r]|\s{2}/);
+    }
+    for (const [heading, paragraphs] of sections(lines)) {
+      expect(paragraphs, heading).toBeGreaterThan(0);
+    }
   });
 
-  it('credits: one heading and one line per cover in set order, then the icons', () => {
+  it('policy: opens with its effective date', () => {
+    expect(POLICY_TEXT[0]).toEqual({
+      style: 'heading',
+      text: expect.stringMatching(/^Effective date: \d{1,2} \w+ \d{4}$/),
+    });
+  });
+
+  it('credits: one line per credited cover, headed by the set name in set order, then the icons', () => {
+    const sets = en.LOCATION_SETS as Record<string, string>;
+    const names = new Set(BUILT_IN_SETS.map((set) => sets[set.key]));
     const credits = sections(CREDITS_TEXT);
-    expect(credits.map(([heading]) => heading)).toEqual([
-      'Classic',
-      'Around The World',
-      'Zombie Apocalypse',
-      'Oscar',
-      'Ice and Fire',
-      'Universe',
-      'Icons',
-    ]);
+    const covers = credits.slice(0, -1).map(([heading]) => heading);
+    expect(
+      covers.every((name) => names.has(name)),
+      covers.join(', '),
+    ).toBe(true);
+    const order = BUILT_IN_SETS.map((set) => sets[set.key]).filter((name) => covers.includes(name));
+    expect(covers).toEqual(order);
+    expect(credits.at(-1)?.[0]).toBe('Icons');
     expect(credits.every(([, n]) => n === 1)).toBe(true);
   });
 

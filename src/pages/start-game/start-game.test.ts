@@ -45,7 +45,7 @@ describe('StartGamePage envelopes', () => {
     const [spy, agent] = await openEnvelopes(['spy', 'agent']);
     const steps: [Player | 'gotIt', string, unknown, number][] = [
       // tapped, its envelope after, the panel, the count
-      [agent, 'opened', ['location', 'classic_casino', 'agent'], 1],
+      [agent, 'opened', ['location', 'classic_Casino', 'agent'], 1],
       ['gotIt', 'seen', 'hidden', 1],
       [agent, 'opened', 'hidden', 1],
       [agent, 'seen', 'hidden', 1],
@@ -170,21 +170,24 @@ describe('StartGamePage Continue', () => {
 
 describe('StartGamePage share', () => {
   it.each([
-    ['en-US', 'Classic', 'Airplane'],
-    ['es-419', 'Clásico', 'Avión'],
-    ['ru-RU', 'Классика', 'Самолёт'],
-    ['de-DE', 'Classic', 'Airplane'],
+    ['en-US', 'classic', 'Classic', 'Airplane'],
+    ['es-419', 'classic', 'Clásico', 'Avión'],
+    ['ru-RU', 'classic', 'Классика', 'Самолёт'],
+    ['ru-RU', 'universe', 'Вселенная', 'Солнце'],
+    ['de-DE', 'classic', 'Classic', 'Airplane'],
+    ['de-DE', 'oscar', 'Oscar', 'Gone with the Wind'],
   ])(
-    'on %s shares every location of the set in its order, subject %s',
-    async (tag, subject, first) => {
+    'on %s shares every location of %s in its order, subject %s',
+    async (tag, key, subject, first) => {
       await openEnvelopes(['a'], 1, tag);
-      const set = session.cachedLocationSet!;
+      const set = session.locationSets.find((s) => s.title_template === key)!;
+      session.selectLocationSet(set);
       set.locations.reverse();
       await page.shareLocations();
       const [call] = fakes.share.calls;
       const lines = call.message.split('\n');
-      expect(lines).toHaveLength(28);
-      expect(lines[27]).toBe(first);
+      expect(lines).toHaveLength(set.locations.length);
+      expect(lines.at(-1)).toBe(first);
       expect(lines).toEqual(set.locations.map((l) => l.getTranslation(tag.slice(0, 2))));
       expect([call.subject, call.attachments]).toEqual([subject, []]);
     },

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // The app's pictures are plain files fetched by path at run time, so a typo,
 // a lost file or a broken drawing only shows up as a blank square on some
 // screen. These checks read the files straight from public/.
@@ -17,9 +16,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, relative } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-const repo = process.cwd();
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(repo, 'public');
 
 /** Where an app path such as "./assets/imgs/x.svg" lives in the checkout. */

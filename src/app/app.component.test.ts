@@ -1,0 +1,234 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import ru from '../../public/assets/i18n/ru.json';
+import { CATALOGUES } from '../model/catalogue';
+import { Location } from '../model/location';
+import { Api } from '../services/api';
+import { Session } from '../services/session';
+import { FakeScreenStack } from '../testing/fake-screen-stack';
+import {
+  FakeAssetReader,
+  FakeStore,
+  StallingAssetReader,
+  makeFakes,
+  provideFakes,
+} from '../testing/fakes';
+import { CATALOGUE_FILES } from '../testing/setup';
+import { Quorvale, START_UP_PATIENCE_MS } from './app.component';
+import { CatalogueLoader } from './catalogue-loader';
+import { ScreenStack } from './screen-stack';
+
+/** A store that notes each read in a shared log, to see where reads fall among the other steps. */
+class LoggingStore extends FakeStore {
+  constructor(
+    initial: Record<string, string>,
+    private readonly log: string[],
+  ) {
+    super(initial);
+  }
+  override get(key: string): Promise<string | null> {
+    this.log.push(`read ${key}`);
+    return super.get(key);
+  }
+}
+
+interface StartUp {
+  tag?: string;
+  stored?: Record<string, string>;
+  assets?: FakeAssetReader;
+  patienceMs?: number;
+}
+
+/** Runs start-up over fakes and gives back what it touched; `log` holds every step in order. */
+function startUp({ tag = 'en-US', stored = {}, assets, patienceMs = 60_000 }: StartUp = {}) {
+  CATALOGUES.clear();
+  const log: string[] = [];
+  const fakes = makeFakes({
+    store: new LoggingStore(stored, log),
+    assets: assets ?? new FakeAssetReader(CATALOGUE_FILES),
+  });
+  fakes.language.value = tag;
+  fakes.nativeUi.hideSplash = () => log.push('hide splash');
+  fakes.nativeUi.statusBarDefault = () => log.push('status bar default');
+  const stack = new FakeScreenStack();
+  TestBed.configureTestingModule({
+    declarations: [Quorvale],
+    providers: [
+      Session,
+      Api,
+      ...provideFakes(fakes),
+      provideTranslateService({
+        fallbackLang: 'en',
+        loader: provideTranslateLoader(CatalogueLoader),
+      }),
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: ScreenStack, useValue: stack },
+      { provide: START_UP_PATIENCE_MS, useValue: patienceMs },
+    ],
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  });
+  const session = TestBed.inject(Session);
+  stack.onMove = (move) => log.push(`${move} (owner ${session.owner?.name ?? 'none'})`);
+  TestBed.createComponent(Quorvale);
+  const rooted = () => vi.waitFor(() => expect(stack.moves).toHaveLength(1), { timeout: 2000 });
+  return { fakes, log, stack, session, rooted, translate: TestBed.inject(TranslateService) };
+}
+
+describe('start-up', () => {
+  it('hides the splash, builds the sets, makes the owner and styles the bar before the root', async () => {
+    const { log, session, rooted } = startUp({
+      stored: { ownerName: 'Ana', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
+    });
+    await rooted();
+    expect(log).toEqual([
+      'hide splash',
+      'read ownerName',
+      'read ownerIcon',
+      'status bar default',
+      'read tutorialCompleted',
+      'root menu (owner Ana)',
+    ]);
+    expect(session.locationSets).toHaveLength(7);
+    expect(session.cachedPlayer).toBe(session.owner);
+  });
+
+  const TUTORIAL = 'root tutorial {"create":true}';
+  it.each<{
+    label: string;
+    stored: Record<string, string>;
+    tag: string;
+    root: string;
+    name: string;
+    icon: number;
+    line: string;
+  }>([
+    {
+      label: 'nothing stored',
+      stored: {},
+      tag: 'en-US',
+      root: TUTORIAL,
+      name: 'James Bond',
+      icon: 0,
+      line: 'New owner created.',
+    },
+    {
+      label: 'a full profile',
+      stored: { ownerName: 'Ana', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
+      tag: 'en-US',
+      root: 'root menu',
+      name: 'Ana',
+      icon: 7,
+      line: 'Owner retrieved from storage.',
+    },
+    {
+      label: 'a name without an icon',
+      stored: { ownerName: 'Ana', tutorialCompleted: 'true' },
+      tag: 'en-US',
+      root: 'root menu',
+      name: 'Ana',
+      icon: 0,
+      line: 'Owner retrieved from storage.',
+    },
+    {
+      label: 'an icon outside the fifteen',
+      stored: { ownerName: 'Ana', ownerIcon: '../../x', tutorialCompleted: 'true' },
+      tag: 'en-US',
+      root: 'root menu',
+      name: 'Ana',
+      icon: 0,
+      line: 'Owner retrieved from storage.',
+    },
+    {
+      label: 'the flag in capitals',
+      stored: { tutorialCompleted: 'TRUE' },
+      tag: 'en-US',
+      root: TUTORIAL,
+      name: 'James Bond',
+      icon: 0,
+      line: 'New owner created.',
+    },
+    {
+      label: 'nothing stored, in Russian',
+      stored: {},
+      tag: 'ru-RU',
+      root: TUTORIAL,
+      name: ru.PLAYER_NAMES.James_Bond,
+      icon: 0,
+      line: 'New owner created.',
+    },
+    {
+      label: 'nothing stored, in German',
+      stored: {},
+      tag: 'de-DE',
+      root: TUTORIAL,
+      name: 'James Bond',
+      icon: 0,
+      line: 'New owner created.',
+    },
+  ])('with $label opens $root owned by $name', async ({ stored, tag, root, name, icon, line }) => {
+    const { fakes, stack, session, rooted } = startUp({ tag, stored });
+    await rooted();
+    expect(stack.moves).toEqual([root]);
+    expect(session.owner).toMatchObject({ id: 1, name, icon: `ico-player-${icon}`, isOwner: true });
+    expect(fakes.debug.lines).toEqual([line]);
+  });
+});
+
+describe('start-up with a stalled catalogue', () => {
+  it('does not wait for a catalogue the first screen does not draw', async () => {
+    const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/es.json']);
+    const { stack, session, rooted } = startUp({ tag: 'en-US', assets });
+    await rooted();
+    expect(stack.moves).toEqual(['root tutorial {"create":true}']);
+    expect(session.owner?.name).toBe('James Bond');
+    expect(CATALOGUES.has('es')).toBe(false);
+    expect(new Location('classic_Bank').getTranslation('es')).toBe('Bank');
+
+    assets.release('./assets/i18n/es.json');
+    await vi.waitFor(() => expect(CATALOGUES.has('es')).toBe(true));
+    expect(new Location('classic_Bank').getTranslation('es')).toBe('Banco');
+  });
+
+  it('gives up on the device language after the wait and shows English', async () => {
+    const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/ru.json']);
+    const { stack, session, rooted, translate } = startUp({ tag: 'ru-RU', assets, patienceMs: 20 });
+    await rooted();
+    expect(stack.moves).toEqual(['root tutorial {"create":true}']);
+    // The owner is named as on a device whose language has no catalogue.
+    expect(session.owner?.name).toBe('James Bond');
+    expect(translate.instant('BUTTONS.continue')).toBe('Continue');
+
+    assets.release('./assets/i18n/ru.json');
+    await vi.waitFor(() => expect(translate.instant('BUTTONS.continue')).toBe('Продолжить'));
+    expect(new Location('classic_Bank').getTranslation('ru')).toBe(ru.LOCATIONS.classic_Bank);
+  });
+
+  it('without even English names things by their keys', async () => {
+    const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/en.json']);
+    const { stack, session, rooted } = startUp({ tag: 'en-US', assets, patienceMs: 20 });
+    await rooted();
+    expect(stack.moves).toEqual(['root tutorial {"create":true}']);
+    expect(session.owner?.name).toBe('James Bond');
+    expect(new Location('classic_Space_Station').getTranslation('en')).toBe(
+      'classic Space Station',
+    );
+  });
+
+  it('waits for the device language while it is within the wait', async () => {
+    const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/ru.json']);
+    const { stack, session, translate } = startUp({ tag: 'ru-RU', assets });
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(stack.moves).toEqual([]);
+
+    assets.release('./assets/i18n/ru.json');
+    await vi.waitFor(() => expect(stack.moves).toHaveLength(1));
+    expect(session.owner?.name).toBe(ru.PLAYER_NAMES.James_Bond);
+    expect(translate.instant('BUTTONS.continue')).toBe('Продолжить');
+  });
+});

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { Player } from '../../model/player';
+import { setUpPage } from '../../testing/setup';
+import { MenuPage, TabProgress } from './menu';
+
+/** A set-up screen over fakes, with an owner and `others` more players in the roster. */
+async function openMenu(others = 2) {
+  const services = await setUpPage(MenuPage);
+  const { session } = services;
+  session.owner = new Player(session.getPlayerID(), 'Ana', null, true);
+  const page = TestBed.createComponent(MenuPage).componentInstance;
+  for (let i = 0; i < others; i++) {
+    session.addPlayer(services.api);
+  }
+  return { ...services, page };
+}
+
+/** The passed marks as letters: "PL" is Players and Locations passed. */
+function marks(p: TabProgress): string {
+  return (
+    (p.playersPassed ? 'P' : '') + (p.locationsPassed ? 'L' : '') + (p.settingsPassed ? 'S' : '')
+  );
+}
+
+describe('MenuPage tabs', () => {
+  it('walk by header taps, Back and Continue, marking each tab once shown', async () => {
+    const { page, fakes, stack } = await openMenu();
+    const tap = (tab: string) => page['onTabTap'](tab);
+    const steps: [string, () => unknown, string, number, string, string[]][] = [
+      // what is done, the tab, the bar, the marks, the events so far
+      ['nothing yet', () => undefined, 'Players', 1, 'P', []],
+      ['tap Settings', () => tap('Settings'), 'Settings', 3, 'PS', []],
+      ['Back', () => page.back(), 'Locations', 2, 'PLS', []],
+      ['Back', () => page.back(), 'Players', 1, 'PLS', []],
+      ['Back on Players', () => page.back(), 'Players', 1, 'PLS', []],
+      ['tap the current tab', () => tap('Players'), 'Players', 1, 'PLS', []],
+      ['tap no tab', () => tap('Elsewhere'), 'Players', 1, 'PLS', []],
+      ['Continue', () => page.continue(), 'Locations', 2, 'PLS', ['locations_tab', 'players_tab']],
+      [
+        'Continue',
+        () => page.continue(),
+        'Settings',
+        3,
+        'PLS',
+        ['locations_tab', 'players_tab', 'settings_tab'],
+      ],
+    ];
+    for (const [done, act, tab, bar, marked, events] of steps) {
+      await act();
+      expect(
+        [page.currentTab(), page.barValue(), marks(page.tabProgress()), fakes.sink.events],
+        done,
+      ).toEqual([tab, bar, marked, events]);
+    }
+    expect(stack.moves).toEqual([]);
+  });
+
+  it('Continue marks Locations on the way, Back keeps every mark', async () => {
+    const { page } = await openMenu();
+    await page.continue();
+    expect(marks(page.tabProgress())).toBe('PL');
+    await page.continue();
+    page.back();
+    page.back();
+    expect([page.currentTab(), page.barValue(), marks(page.tabProgress())]).toEqual([
+      'Players',
+      1,
+      'PLS',
+    ]);
+  });
+});
+
+describe('MenuPage deal', () => {
+  async function onSettings(others = 2) {
+    const opened = await openMenu(others);
+    await opened.page.continue();
+    await opened.page.continue();
+    return opened;
+  }
+
+  it('closes every envelope, deals a new game, then pushes the envelopes and reports distribution', async () => {
+    const { page, session, stack, fakes } = await onSettings();
+    const [first, second] = session.players;
+    first.envelopeState = 'seen';
+    second.envelopeState = 'opened';
+    const before = session.cachedLocationSet!.locations.map((l) => l.title_template);
+    let atPush: unknown[] = [];
+    stack.onMove = () => {
+      atPush = [
+        session.players.map((p) => p.envelopeState),
+        session.spies.length,
+        session.selectedLocations.length,
+        fakes.sink.events.includes('distribution'),
+      ];
+    };
+    await page.continue();
+    expect(stack.moves).toEqual(['push start-game']);
+    expect(atPush).toEqual([
+      ['unopened', 'unopened', 'unopened'],
+      1,
+      session.settingNofLocations,
+      false,
+    ]);
+    // the draw leaves the set's own list as it was
+    expect(session.cachedLocationSet!.locations.map((l) => l.title_template)).toEqual(before);
+    expect(fakes.sink.events.at(-1)).toBe('distribution');
+    expect(page.currentTab()).toBe('Settings');
+  });
+
+  it('reports no distribution for a push the stack dropped', async () => {
+    const { page, stack, fakes } = await onSettings();
+    stack.outcome = false;
+    await page.continue();
+    expect(stack.moves).toEqual(['push start-game']);
+    expect(fakes.sink.events).not.toContain('distribution');
+  });
+
+  it('deals a roster of the owner alone', async () => {
+    const { page, session, stack } = await onSettings(0);
+    await page.continue();
+    expect(stack.moves).toEqual(['push start-game']);
+    expect(session.spies.map((p) => p.name)).toEqual(['Ana']);
+    expect(session.selectedLocation).not.toBeNull();
+  });
+});
