@@ -66,6 +66,8 @@ test.describe('roster', () => {
     const guest = nameField(rosterRows(page).nth(1));
     await guest.fill('');
     await guest.press('Enter');
+    // Enter lets go of the field, so a browser's soft keyboard goes away too
+    await expect(guest).not.toBeFocused();
 
     // A round trip through another tab redraws the rows from the players themselves.
     await top(page).locator('ion-segment-button[value="Settings"]').click();

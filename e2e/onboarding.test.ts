@@ -338,6 +338,12 @@ test.describe('profile editor', () => {
         saved: 'abcdefghijklmnopqrstuvwxy',
       },
       {
+        title: 'the limit counts characters as a person does: 25 emoji of several code points',
+        edit: { kind: 'paste', text: '👍🏽'.repeat(26) },
+        field: '👍🏽'.repeat(25),
+        saved: '👍🏽'.repeat(25),
+      },
+      {
         title: 'a pasted text is cut at 25 characters',
         edit: { kind: 'paste', text: 'x'.repeat(100) },
         field: 'x'.repeat(25),

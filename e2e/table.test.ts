@@ -40,6 +40,11 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
   const start = Date.now() / 1000;
   for (let i = 0; i < times; i++) {
     const at = start + (i * gap) / 1000;
+    // never ahead of the real clock: what the first tap changed has been drawn by then
+    const early = at * 1000 - Date.now();
+    if (early > 0) {
+      await page.waitForTimeout(early);
+    }
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ x, y }],
