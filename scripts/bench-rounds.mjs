@@ -308,7 +308,7 @@ try {
   if (first && last && last.round > first.round) {
     const per = (last.heap - first.heap) / (last.round - first.round) / 1024;
     console.log(
-      `  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round (target ≤ 60 KB)`,
+      `  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round (target ≤ 28 KB)`,
     );
   }
 
