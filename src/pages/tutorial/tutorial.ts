@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -60,6 +61,18 @@ export class TutorialPage implements OnInit {
   private heading: number | null = null;
   /** Where the finger came down, until its gesture is known to be a scroll of the row. */
   private touchFrom: { x: number; y: number } | null = null;
+
+  /**
+   * Slides 2 and 3 are drawn in a task of their own once slide 1 is up, so that a slow
+   * phone shows slide 1 sooner; the row and the bullets are there from the start.
+   */
+  protected readonly restDrawn = signal(false);
+
+  constructor() {
+    afterNextRender(() => {
+      setTimeout(() => this.restDrawn.set(true));
+    });
+  }
 
   ngOnInit(): void {
     this.analytics.logEvent(this.sink, 'tutorial_begin');
