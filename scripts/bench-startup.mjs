@@ -220,7 +220,7 @@ async function coldRun(browser, server, road) {
 }
 
 /** Time to interactive of a new tab, unthrottled. */
-async function startTime(context, server, road) {
+async function startTime(context, server) {
   const page = await context.newPage();
   await page.goto(server.url, { waitUntil: 'commit' });
   const t = await page.evaluate(() => window.__probe.ready);
@@ -238,7 +238,7 @@ async function installedRun(browser, server, road) {
   let coldStart;
   try {
     await cold.addInitScript(probe, road.probe);
-    coldStart = await startTime(cold, server, road);
+    coldStart = await startTime(cold, server);
   } finally {
     await cold.close();
   }
@@ -268,7 +268,7 @@ async function installedRun(browser, server, road) {
       return n === 0;
     });
     await page.close();
-    const installedStart = await startTime(context, server, road);
+    const installedStart = await startTime(context, server);
     return {
       coldStart,
       installedStart,
@@ -290,7 +290,7 @@ async function floorStart(browser, server, road) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     await context.addInitScript(probe, road.probe);
-    return await startTime(context, server, road);
+    return await startTime(context, server);
   } finally {
     await context.close();
   }
