@@ -1,4 +1,4 @@
-// Round-loop figures of the production build (run `npx ng build` first).
+// Round-loop figures of the production build (run `npm run build` first).
 //
 // Plays 100 rounds with four players in headless Chromium (envelopes → Continue → Start →
 // Finish → New Round). Every round leaves three more screens on the stack, so the figures

@@ -29,6 +29,7 @@ function layOut(fixture: ComponentFixture<TutorialPage>) {
   const scrolls: number[] = [];
   Object.defineProperty(row, 'clientWidth', { get: () => WIDTH });
   Object.defineProperty(row, 'scrollLeft', { get: () => left });
+  Object.defineProperty(row, 'scrollWidth', { get: () => 3 * WIDTH });
   row.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.left ?? 0)) as never;
   const shown = () => {
     fixture.detectChanges();
@@ -43,6 +44,17 @@ function layOut(fixture: ComponentFixture<TutorialPage>) {
   return {
     scrolls,
     shown,
+    /** A finger down at `x` and moved by each of `moves`; which moves the row held back. */
+    drag(x: number, moves: number[], y = 400, dy = 0): boolean[] {
+      const touch = (type: string, at: number, atY: number) => {
+        const event = new Event(type, { cancelable: true });
+        Object.defineProperty(event, 'touches', { value: [{ clientX: at, clientY: atY }] });
+        row.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      touch('touchstart', x, y);
+      return moves.map((dx, i) => touch('touchmove', x + dx, y + dy * (i + 1)));
+    },
     /** The row scrolled (by a finger or by the browser's smooth scroll) to `px`. */
     scrollTo(px: number, end = false) {
       left = px;
@@ -76,7 +88,8 @@ beforeEach(() => {
   // The slides need Ionic and the catalogues; the row, its slides and the bullets are enough here.
   TestBed.overrideTemplate(
     TutorialPage,
-    `<div #row (scroll)="onScroll()" (scrollend)="onScrollEnd()">
+    `<div #row (scroll)="onScroll()" (scrollend)="onScrollEnd()"
+      (touchstart)="onTouchStart($event)" (touchmove)="onTouchMove($event)">
       @for (slide of slides; track slide.image; let i = $index) {
         <section [attr.inert]="i === activeIndex() ? null : ''"></section>
       }
@@ -180,5 +193,23 @@ describe('TutorialPage pager', () => {
     const row = layOut(mount(true));
     row.scrollTo(px);
     expect(row.shown()).toBe(slide);
+  });
+
+  // Left alone, a swipe outwards from an end would become the browser's history swipe.
+  it.each([
+    { at: 0, moves: [20, 60], held: [true, true], what: 'towards slide 0 from slide 1' },
+    { at: 0, moves: [-20, -60], held: [false, false], what: 'towards slide 2 from slide 1' },
+    { at: 2, moves: [-20, -60], held: [true, true], what: 'past slide 3' },
+    { at: 2, moves: [20, 60], held: [false, false], what: 'back from slide 3' },
+    { at: 1, moves: [20, -20], held: [false, false], what: 'either way from slide 2' },
+  ])('a swipe $what is held back: $held', ({ at, moves, held }) => {
+    const row = layOut(mount(true));
+    row.scrollTo(at * WIDTH);
+    expect(row.drag(200, moves)).toEqual(held);
+  });
+
+  it('a mostly upright drag at an end is left to scroll the text', () => {
+    const row = layOut(mount(true));
+    expect(row.drag(200, [10, 20], 400, 40)).toEqual([false, false]);
   });
 });
