@@ -38,7 +38,7 @@ test('every screen of a first run and a round shows finished artwork', async ({
     await expectImagesLoaded(page);
     await attachShot(page, info, `tutorial-${slide}`);
     await screen()
-      .locator('.swiper-slide')
+      .locator('.slide')
       .nth(slide - 1)
       .getByRole('button', { name: slide < 3 ? 'Continue' : 'Finish', exact: true })
       .click();

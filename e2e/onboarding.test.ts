@@ -5,7 +5,7 @@ const SLIDE_TITLES = ['Game Objectives', 'How to play', 'How to win'];
 
 function slide(page: Page, n: number): Locator {
   return top(page)
-    .locator('.swiper-slide')
+    .locator('.slide')
     .nth(n - 1);
 }
 
@@ -18,30 +18,37 @@ async function expectSlide(page: Page, n: number): Promise<void> {
       await expect(slide(page, i)).not.toBeInViewport();
     }
   }
-  await expect(top(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
-  await expect(
-    top(page)
-      .locator('.swiper-pagination-bullet')
-      .nth(n - 1),
-  ).toHaveClass(/swiper-pagination-bullet-active/);
+  const bullets = top(page).locator('.bullet');
+  await expect(bullets).toHaveCount(3);
+  for (let i = 1; i <= 3; i++) {
+    if (i === n) {
+      await expect(bullets.nth(i - 1)).toHaveClass(/bullet-active/);
+    } else {
+      await expect(bullets.nth(i - 1)).not.toHaveClass(/bullet-active/);
+    }
+  }
 }
 
-/** A horizontal drag across the middle of the slides; negative dx goes to the next slide. */
-async function swipe(page: Page, dx: number): Promise<void> {
+/**
+ * A finger's swipe across the middle of the slides, as the browser's own touch scrolling
+ * sees it; negative dx goes to the next slide. `steps` moves a frame apart: fewer is faster.
+ */
+async function swipe(page: Page, dx: number, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   const y = 420;
   const x = dx < 0 ? 330 : 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(x + (dx * step) / 8, y);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / steps, y }],
+    });
+    await page.waitForTimeout(16);
   }
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
   // let the slide settle before anything is measured
-  await page.waitForTimeout(500);
-}
-
-async function pagerReady(page: Page): Promise<void> {
-  await expect(top(page).locator('.swiper')).toHaveClass(/swiper-initialized/);
+  await page.waitForTimeout(700);
 }
 
 // Ionic's scroll assist may show a disabled copy of the field for a moment
@@ -170,7 +177,6 @@ test.describe('tutorial', () => {
     page,
   }) => {
     await startApp(page);
-    await pagerReady(page);
     for (const n of [1, 2, 3]) {
       await expectSlide(page, n);
       await expect(slide(page, n).locator('ion-title')).toHaveText(SLIDE_TITLES[n - 1]);
@@ -189,7 +195,6 @@ test.describe('tutorial', () => {
 
   test('swipes move between neighbours and stop at both ends', async ({ page }) => {
     await startApp(page);
-    await pagerReady(page);
 
     await swipe(page, 260);
     await expectSlide(page, 1);
@@ -208,10 +213,9 @@ test.describe('tutorial', () => {
 
   test('keyboard focus stays on the slide on show', async ({ page }) => {
     await startApp(page);
-    await pagerReady(page);
     const focusedSlide = () =>
       page.evaluate(() => {
-        const slides = [...document.querySelectorAll('page-tutorial .swiper-slide')];
+        const slides = [...document.querySelectorAll('page-tutorial .slide')];
         return slides.findIndex((s) => s.contains(document.activeElement)) + 1;
       });
     for (let i = 0; i < 6; i++) {
@@ -221,77 +225,82 @@ test.describe('tutorial', () => {
     await expectSlide(page, 1);
   });
 
-  test('slide 1 and its buttons work before the pager has loaded, and the pager takes over where they left off', async ({
-    page,
-  }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((ok) => (release = ok));
-    let heldPager = false;
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('bulletActiveClass')) {
-        heldPager = true;
-        await held;
-      }
-      await route.fulfill({ response });
-    });
-
-    // the held chunk also holds the load event, so don't wait for it
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(() => heldPager).toBe(true);
-    await expect(slide(page, 1)).toBeInViewport({ ratio: 0.95 });
-    await expect(slide(page, 1).locator('ion-title')).toHaveText('Game Objectives');
-
-    await slide(page, 1).getByRole('button', { name: 'Continue' }).click();
-    await expect(slide(page, 2)).toBeInViewport({ ratio: 0.95 });
-    await expect(slide(page, 1)).not.toBeInViewport();
-
-    release();
-    await pagerReady(page);
+  test('a fast fling moves one slide, never two', async ({ page }) => {
+    await startApp(page);
+    await swipe(page, -300, 2);
     await expectSlide(page, 2);
-    await slide(page, 2).getByRole('button', { name: 'Continue' }).click();
-    await expectSlide(page, 3);
   });
 
-  test('Skip works before the pager has loaded', async ({ page }) => {
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('bulletActiveClass')) {
-        // never arrives
-        return;
-      }
-      await route.fulfill({ response });
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await slide(page, 1).getByRole('button', { name: 'Skip' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
-    expect(await stored(page, 'tutorialCompleted')).toBe('true');
-  });
-
-  test('when the pager fails to load, the buttons still walk the slides and leave, with no error', async ({
+  test('the bullets are there, slide 1 marked, in the first frame that shows the slides', async ({
     page,
-    debugLines,
   }) => {
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('bulletActiveClass')) {
-        await route.abort();
-        return;
-      }
-      await route.fulfill({ response });
+    await page.addInitScript(() => {
+      const look = () => {
+        const slides = document.querySelectorAll('page-tutorial .slide');
+        if (slides.length === 0) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const bullets = [...document.querySelectorAll('page-tutorial .bullet')];
+        (window as unknown as { firstFrame: unknown }).firstFrame = bullets.map((b) =>
+          b.classList.contains('bullet-active'),
+        );
+      };
+      requestAnimationFrame(look);
     });
     await startApp(page);
-    for (const n of [1, 2]) {
-      await expect(slide(page, n)).toBeInViewport({ ratio: 0.95 });
-      await slide(page, n).getByRole('button', { name: 'Continue' }).click();
+    expect(
+      await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame),
+    ).toEqual([true, false, false]);
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('Continue shows the next slide at once, with no scrolling in between', async ({
+      page,
+    }) => {
+      await startApp(page);
+      const row = top(page).locator('.slides');
+      await expect(row).toHaveCSS('scroll-behavior', 'auto');
+      // the tap's scroll has landed by the time its handler returns: nothing animates
+      const landed = await row.evaluate((el) => {
+        const next = el.querySelector<HTMLElement>('.slide ion-button.next')!;
+        next.click();
+        return el.scrollLeft === el.clientWidth;
+      });
+      expect(landed).toBe(true);
+      await expectSlide(page, 2);
+    });
+  });
+
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    for (const { locale } of [{ locale: 'en-US' }, { locale: 'es-419' }, { locale: 'ru-RU' }]) {
+      test.describe(locale, () => {
+        test.use({ locale });
+
+        test('slide 3 shows its whole text above the Finish button', async ({ page }) => {
+          await startApp(page);
+          for (const n of [1, 2]) {
+            await expectSlide(page, n);
+            await slide(page, n).locator('ion-button.next').click();
+          }
+          await expectSlide(page, 3);
+          const body = slide(page, 3).locator('.slide-body');
+          await expect(slide(page, 3).locator('.slide-text')).not.toBeEmpty();
+          const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+          expect(fits).toBe(true);
+          const text = (await slide(page, 3).locator('.slide-text').boundingBox())!;
+          const finish = (await slide(page, 3).locator('ion-button').boundingBox())!;
+          expect(text.y).toBeGreaterThanOrEqual(0);
+          expect(text.y + text.height).toBeLessThanOrEqual(finish.y);
+          const picture = (await slide(page, 3).locator('img').boundingBox())!;
+          expect(picture.height).toBeGreaterThan(0);
+        });
+      });
     }
-    await expect(slide(page, 3)).toBeInViewport({ ratio: 0.95 });
-    await slide(page, 3).getByRole('button', { name: 'Finish' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
-    expect(debugLines.filter((l) => /error/i.test(l))).toEqual([]);
   });
 });
 

@@ -164,7 +164,7 @@ test('a store that refuses every write still lets a first run reach the set-up s
     };
   });
   await page.goto('/');
-  const slide1 = top(page).locator('.swiper-slide').first();
+  const slide1 = top(page).locator('.slide').first();
   await slide1.getByRole('button', { name: 'Skip' }).click();
   await top(page).getByRole('button', { name: 'Save' }).click();
   await expect(top(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-// Round-loop figures of the production build (run `npx ng build` first).
+// Round-loop figures of the production build (run `npm run build` first).
 //
 // Plays 100 rounds with four players in headless Chromium (envelopes → Continue → Start →
 // Finish → New Round). Every round leaves three more screens on the stack, so the figures
@@ -307,7 +307,7 @@ try {
   if (first && last && last.round > first.round) {
     const per = (last.heap - first.heap) / (last.round - first.round) / 1024;
     console.log(
-      `  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round (target ≤ 60 KB)`,
+      `  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round (target ≤ 28 KB)`,
     );
   }
 

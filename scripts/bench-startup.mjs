@@ -1,9 +1,20 @@
-// Start-up figures of the production build (run `npm run build` first):
+// Start-up figures of the production build (run `npm run build` first), each printed beside
+// the same figure for a floor page (one <button> on the same gzip server, measured in the
+// same interleaved run) and their ratio. A cheap phone is stood in for by headless Chromium
+// at 390×844, DPR 3, touch, with a fresh profile for every run:
 //  - the initial JS + CSS that index.html loads, raw and gzip;
-//  - the time from navigation to the first screen's header being visible in headless
-//    Chromium, median of 5 runs, for a first run (tutorial) and a returning run (set-up).
-import { readFileSync } from 'node:fs';
+//  - bytes sent on a first visit, by kind, on the first-run road (tutorial) and for a
+//    returning user (set-up screen), counted at the server (response bodies);
+//  - first screen interactive and total blocking time at 4× CPU throttle;
+//  - JS heap after a forced GC once the first screen has settled;
+//  - what the service worker fetches on its own on a first visit;
+//  - an installed start (the worker serves a new tab) beside a cold start, returning user;
+//  - Lighthouse mobile performance, median of 3 (BENCH_LIGHTHOUSE=0 skips it).
+// Medians of BENCH_RUNS runs (5). Nothing is asserted: the figures are for a person to read.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -12,20 +23,310 @@ import { startServer } from './serve.mjs';
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
 const ROOT = 'dist/quorvale/browser';
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const CPU_SLOWDOWN = 4;
+const QUIET_MS = 1500;
+const STEP_TIMEOUT_MS = 30_000;
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+const RETURNING = { ownerName: 'Agent Zero', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' };
+const FLOOR_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Floor</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><button type="button">Start</button></body></html>
+`;
 
 function initialSize() {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   // modulepreload links name the initial chunks that main.js imports statically
+  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
   let raw = 0;
   let gz = 0;
-  for (const f of new Set(files)) {
+  for (const f of files) {
     const body = readFileSync(join(ROOT, f));
     raw += body.length;
     gz += gzipSync(body, { level: 9 }).length;
   }
-  return { files: new Set(files).size, raw, gz };
+  return { files: files.size, raw, gz };
+}
+
+/**
+ * What the worker's manifest has it fetch at install, in bytes as the server sends them
+ * (whether or not the page's own loads already left a file in the HTTP cache).
+ */
+function workerManifest() {
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'ngsw.json'), 'utf8'));
+  const urls = manifest.assetGroups
+    .filter((g) => g.installMode === 'prefetch')
+    .flatMap((g) => g.urls);
+  let bytes = readFileSync(join(ROOT, 'ngsw.json')).length;
+  for (const url of urls) {
+    const body = readFileSync(join(ROOT, url));
+    bytes += /\.(png|ico|jpe?g|webp)$/.test(url) ? body.length : gzipSync(body).length;
+  }
+  return { requests: urls.length + 1, bytes };
+}
+
+/** A gzip server over `root` that tallies every response body it sends. */
+async function countingServer(root) {
+  const server = await startServer(0, '127.0.0.1', root);
+  let sent = [];
+  let inflight = 0;
+  let lastDone = Date.now();
+  server.prependListener('request', (req, res) => {
+    const entry = { url: req.url ?? '/', bytes: 0 };
+    inflight++;
+    const count = (chunk) => {
+      if (chunk && typeof chunk !== 'function') entry.bytes += Buffer.byteLength(chunk);
+    };
+    const write = res.write.bind(res);
+    const end = res.end.bind(res);
+    res.write = (chunk, ...rest) => (count(chunk), write(chunk, ...rest));
+    res.end = (chunk, ...rest) => (count(chunk), end(chunk, ...rest));
+    res.on('close', () => {
+      inflight--;
+      lastDone = Date.now();
+      sent.push(entry);
+    });
+  });
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => server.close(),
+    /** The responses sent since the last call. */
+    take() {
+      const out = sent;
+      sent = [];
+      return out;
+    },
+    /** Resolves once nothing has been asked for `ms`. */
+    async quiet(ms = QUIET_MS) {
+      const end = Date.now() + STEP_TIMEOUT_MS;
+      while (inflight > 0 || Date.now() - lastDone < ms) {
+        if (Date.now() > end) throw new Error('the network never went quiet');
+        await new Promise((ok) => setTimeout(ok, 100));
+      }
+    },
+  };
+}
+
+function kindOf(url) {
+  const path = url.split('?')[0];
+  if (/favicon|\.ico$/.test(path)) return 'favicon';
+  if (/\/assets\/i18n\/.*\.json$/.test(path)) return 'catalogues';
+  if (/\.m?js$/.test(path)) return 'JS';
+  if (/\.css$/.test(path)) return 'CSS';
+  if (/\.(svg|png|jpe?g|webp)$/.test(path)) return 'images';
+  if (path === '/' || /\.html$/.test(path)) return 'document';
+  return 'other';
+}
+
+function byKind(entries) {
+  const kinds = {};
+  for (const e of entries) {
+    const k = kindOf(e.url);
+    kinds[k] = (kinds[k] ?? 0) + e.bytes;
+  }
+  return kinds;
+}
+
+const sum = (entries) => entries.reduce((a, e) => a + e.bytes, 0);
+
+/**
+ * Runs in the page from its first script: records long tasks and first contentful paint,
+ * and resolves `__probe.ready` at the first task after the frame that showed the first
+ * screen's title and button, drawn and live (an Ionic button only once it has hydrated).
+ */
+function probe({ stored, title, button }) {
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight;
+  };
+  const screen = () => {
+    if (!document.querySelector('ion-nav')) return document.body;
+    const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+    return page && !page.classList.contains('ion-page-invisible') ? page : null;
+  };
+  const hasTitle = (root) => {
+    if (title === null) return true;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() === title && onScreen(n.parentElement)) return true;
+    }
+    return false;
+  };
+  const hasButton = (root) =>
+    [...root.querySelectorAll('button, ion-button')].some(
+      (b) =>
+        b.textContent.trim() === button &&
+        (b.tagName !== 'ION-BUTTON' || b.classList.contains('hydrated')) &&
+        onScreen(b),
+    );
+  const ready = new Promise((resolve) => {
+    const check = () => {
+      const root = document.body && screen();
+      if (root && hasTitle(root) && hasButton(root)) {
+        setTimeout(() => resolve(performance.now()), 0);
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  });
+  window.__probe = {
+    ready,
+    /** Blocking time (the part of each task over 50 ms) of the long tasks after first paint. */
+    tbt() {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      return longTasks
+        .filter(([start]) => start >= fcp)
+        .reduce((a, [, d]) => a + Math.max(0, d - 50), 0);
+    },
+  };
+}
+
+/** One cold start at 4× CPU: bytes sent, time to interactive, blocking time and heap. */
+async function coldRun(browser, server, road) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(probe, road.probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    server.take();
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const interactive = await page.evaluate(() => window.__probe.ready);
+    await server.quiet();
+    const tbt = await page.evaluate(() => window.__probe.tbt());
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const sent = server.take();
+    return { interactive, tbt, heap: usedSize, bytes: sum(sent), kinds: byKind(sent) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Time to interactive of a new tab, unthrottled. */
+async function startTime(context, server) {
+  const page = await context.newPage();
+  await page.goto(server.url, { waitUntil: 'commit' });
+  const t = await page.evaluate(() => window.__probe.ready);
+  await page.close();
+  return t;
+}
+
+/**
+ * A returning user's first visit with the worker allowed: what the worker fetches on its
+ * own (its requests carry `ngsw-cache-bust`), then a start in a new tab that it serves,
+ * beside a cold start in a fresh profile.
+ */
+async function installedRun(browser, server, road) {
+  const cold = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  let coldStart;
+  try {
+    await cold.addInitScript(probe, road.probe);
+    coldStart = await startTime(cold, server);
+  } finally {
+    await cold.close();
+  }
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript(probe, road.probe);
+    const page = await context.newPage();
+    // what the page asks for itself; the rest that reaches the server is the worker's
+    const asked = new Map();
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname + new URL(req.url()).search;
+      asked.set(path, (asked.get(path) ?? 0) + 1);
+    });
+    server.take();
+    await page.goto(server.url);
+    await page.evaluate(() => window.__probe.ready);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const end = Date.now() + STEP_TIMEOUT_MS;
+    while (!/Latest manifest hash: [0-9a-f]{40}/.test(await page.evaluate(stateOfWorker))) {
+      if (Date.now() > end) throw new Error('the service worker never installed');
+      await page.waitForTimeout(200);
+    }
+    await server.quiet(2500);
+    const worker = server.take().filter((e) => {
+      const n = asked.get(e.url) ?? 0;
+      if (n > 0) asked.set(e.url, n - 1);
+      return n === 0;
+    });
+    await page.close();
+    const installedStart = await startTime(context, server);
+    return {
+      coldStart,
+      installedStart,
+      workerBytes: sum(worker),
+      workerRequests: worker.length,
+      workerKinds: byKind(worker),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function stateOfWorker() {
+  return (await fetch('/ngsw/state')).text();
+}
+
+/** A cold start of the floor page, unthrottled, as the yardstick for both app starts. */
+async function floorStart(browser, server, road) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(probe, road.probe);
+    return await startTime(context, server);
+  } finally {
+    await context.close();
+  }
+}
+
+function lighthouse(url) {
+  const args = [
+    '--yes',
+    LIGHTHOUSE,
+    url,
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--only-categories=performance',
+    '--chrome-flags=--headless --no-sandbox',
+  ];
+  return new Promise((ok, fail) => {
+    execFile(
+      'npx',
+      args,
+      {
+        env: { ...process.env, CHROME_PATH: findChromium() ?? '/usr/bin/chromium' },
+        maxBuffer: 64 * 1024 * 1024,
+        timeout: 180_000,
+      },
+      (err, stdout) => {
+        if (err) return fail(err);
+        const lhr = JSON.parse(stdout);
+        ok({
+          score: Math.round(lhr.categories.performance.score * 100),
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+        });
+      },
+    );
+  });
 }
 
 function median(xs) {
@@ -33,28 +334,16 @@ function median(xs) {
   return s[Math.floor(s.length / 2)];
 }
 
-async function timeToHeader(browser, base, stored, text) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      locale: 'en-US',
-    });
-    await context.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, stored);
-    const page = await context.newPage();
-    await page.goto(base);
-    await page
-      .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
-      .getByText(text, { exact: true })
-      .first()
-      .waitFor({ state: 'visible' });
-    // navigationStart → now, measured inside the page
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
-  }
-  return times;
+const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+const ms = (t) => `${t.toFixed(0)} ms`;
+const mib = (b) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
+const pad = (s, n) => String(s).padEnd(n);
+
+function row(label, app, floor, fmt, target) {
+  const ratio = floor > 0 ? `${(app / floor).toFixed(1)}×` : '—';
+  console.log(
+    `${pad(label, 52)} ${pad(fmt(app), 12)} floor ${pad(floor === null ? '—' : fmt(floor), 12)} ratio ${pad(ratio, 7)} ${target}`,
+  );
 }
 
 const size = initialSize();
@@ -62,22 +351,123 @@ console.log(
   `initial JS+CSS: ${size.files} files, ${(size.raw / 1024).toFixed(1)} KB raw, ${(size.gz / 1024).toFixed(1)} KB gzip`,
 );
 
-const server = await startServer(0);
-const base = `http://127.0.0.1:${server.address().port}/`;
+const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+writeFileSync(join(floorDir, 'index.html'), FLOOR_HTML);
+const app = await countingServer(ROOT);
+const floor = await countingServer(floorDir);
+const ROADS = {
+  tutorial: { stored: {}, title: 'Game Objectives', button: 'Continue' },
+  returning: { stored: RETURNING, title: 'Agent Zero', button: 'Continue' },
+  floor: { stored: {}, title: null, button: 'Start' },
+};
+const probeOf = (name) => ({ probe: ROADS[name] });
+const results = { tutorial: [], returning: [], floor: [], installed: [], floorStart: [] };
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
-  const first = await timeToHeader(browser, base, {}, 'Game Objectives');
-  const back = await timeToHeader(
-    browser,
-    base,
-    { ownerName: 'Agent Zero', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
-    'Agent Zero',
-  );
-  const fmt = (xs) =>
-    `median ${median(xs).toFixed(0)} ms (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
-  console.log(`first screen header visible, first run (tutorial):    ${fmt(first)}`);
-  console.log(`first screen header visible, returning run (set-up):  ${fmt(back)}`);
+  for (let i = 0; i < RUNS; i++) {
+    // rotate the order so that no road always runs first on a cold machine
+    const steps = [
+      async () => results.floor.push(await coldRun(browser, floor, probeOf('floor'))),
+      async () => results.tutorial.push(await coldRun(browser, app, probeOf('tutorial'))),
+      async () => results.returning.push(await coldRun(browser, app, probeOf('returning'))),
+      async () => results.installed.push(await installedRun(browser, app, probeOf('returning'))),
+      async () => results.floorStart.push(await floorStart(browser, floor, probeOf('floor'))),
+    ];
+    for (let s = 0; s < steps.length; s++) await steps[(s + i) % steps.length]();
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
 } finally {
   await browser.close();
-  server.close();
 }
+
+const m = (list, key) => median(list.map((r) => (typeof key === 'function' ? key(r) : r[key])));
+const f = results.floor;
+const t = results.tutorial;
+const r = results.returning;
+const inst = results.installed;
+
+console.log(`\nFirst visit, cold profile, 4× CPU (median of ${RUNS}; bytes are response bodies):`);
+row('transfer, first-run road (tutorial)', m(t, 'bytes'), m(f, 'bytes'), kib, 'target ≤ 170 KiB');
+const kinds = ['JS', 'CSS', 'catalogues', 'images', 'favicon', 'document', 'other'];
+for (const k of kinds) {
+  const v = m(t, (x) => x.kinds[k] ?? 0);
+  if (v > 0) console.log(`    ${pad(k, 48)} ${kib(v)}`);
+}
+row(
+  'transfer, returning road (set-up screen)',
+  m(r, 'bytes'),
+  m(f, 'bytes'),
+  kib,
+  'target ≤ 150 KiB',
+);
+for (const k of kinds) {
+  const v = m(r, (x) => x.kinds[k] ?? 0);
+  if (v > 0) console.log(`    ${pad(k, 48)} ${kib(v)}`);
+}
+const fi = m(f, 'interactive');
+row('first screen interactive, tutorial', m(t, 'interactive'), fi, ms, 'target ≤ 4.5× floor');
+row('first screen interactive, returning', m(r, 'interactive'), fi, ms, 'target ≤ 4.5× floor');
+console.log(`    tutorial runs: ${t.map((x) => x.interactive.toFixed(0)).join(', ')}`);
+console.log(`    returning runs: ${r.map((x) => x.interactive.toFixed(0)).join(', ')}`);
+console.log(`    floor runs: ${f.map((x) => x.interactive.toFixed(0)).join(', ')}`);
+row('total blocking time, tutorial', m(t, 'tbt'), m(f, 'tbt'), ms, 'target ≤ 150 ms');
+row('total blocking time, returning', m(r, 'tbt'), m(f, 'tbt'), ms, 'target ≤ 150 ms');
+row('JS heap after GC, tutorial settled', m(t, 'heap'), m(f, 'heap'), mib, '');
+
+console.log(`\nService worker, returning user, no CPU throttle (median of ${RUNS}):`);
+const listed = workerManifest();
+row(
+  `what the worker fetches on a first visit (${listed.requests} requests)`,
+  listed.bytes,
+  null,
+  kib,
+  'target ≤ 280 KiB',
+);
+row(
+  `  of which reach the network (${m(inst, 'workerRequests')} requests)`,
+  m(inst, 'workerBytes'),
+  null,
+  kib,
+  '(the rest is in the HTTP cache already)',
+);
+for (const k of kinds) {
+  const v = m(inst, (x) => x.workerKinds[k] ?? 0);
+  if (v > 0) console.log(`    ${pad(k, 48)} ${kib(v)}`);
+}
+const fs = median(results.floorStart);
+row('cold start (fresh profile)', m(inst, 'coldStart'), fs, ms, '');
+row(
+  'installed start (worker serves a new tab)',
+  m(inst, 'installedStart'),
+  fs,
+  ms,
+  'target ≤ cold',
+);
+console.log(
+  `    installed / cold, per run: ${inst.map((x) => (x.installedStart / x.coldStart).toFixed(2)).join(', ')}`,
+);
+
+if (process.env.BENCH_LIGHTHOUSE !== '0') {
+  console.log(
+    `\nLighthouse mobile (${LIGHTHOUSE}, simulated throttling, median of ${LIGHTHOUSE_RUNS}):`,
+  );
+  try {
+    const runs = { app: [], floor: [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      runs.floor.push(await lighthouse(floor.url));
+      runs.app.push(await lighthouse(app.url));
+    }
+    const lm = (side, key) => median(runs[side].map((x) => x[key]));
+    row('performance score', lm('app', 'score'), lm('floor', 'score'), String, 'target ≥ 95');
+    console.log(`    app runs: ${runs.app.map((x) => x.score).join(', ')}`);
+    row('largest contentful paint (simulated)', lm('app', 'lcp'), lm('floor', 'lcp'), ms, '');
+    row('total blocking time (simulated)', lm('app', 'tbt'), lm('floor', 'tbt'), ms, '');
+  } catch (err) {
+    console.log(`    skipped: ${String(err).split('\n')[0]}`);
+  }
+}
+
+app.close();
+floor.close();
+rmSync(floorDir, { recursive: true, force: true });

@@ -29,31 +29,32 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-function fileFor(urlPath) {
+function fileFor(urlPath, root = ROOT) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
     return null;
   }
-  const full = resolve(join(ROOT, normalize(path)));
+  const full = resolve(join(root, normalize(path)));
   // Nothing outside the build folder is ever served.
-  if (full !== ROOT && !full.startsWith(ROOT + sep)) {
+  if (full !== root && !full.startsWith(root + sep)) {
     return null;
   }
   try {
     const st = statSync(full);
     if (st.isFile()) return full;
-    if (st.isDirectory()) return fileFor(join(path, 'index.html'));
+    if (st.isDirectory()) return fileFor(join(path, 'index.html'), root);
   } catch {
     // missing
   }
   return null;
 }
 
-export function startServer(port = 0, host = '127.0.0.1') {
+/** `root` lets a benchmark serve another folder (a floor page) the same way. */
+export function startServer(port = 0, host = '127.0.0.1', root = ROOT) {
   const server = createServer((req, res) => {
-    const file = fileFor(req.url ?? '/');
+    const file = fileFor(req.url ?? '/', resolve(root));
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;

@@ -1,16 +1,15 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   OnInit,
+  afterNextRender,
+  computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import type { Swiper } from 'swiper';
 import { ScreenStack } from '../../app/screen-stack';
 import { ScreenParams } from '../../app/screens';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -31,9 +30,9 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [1, 2, 3].map((n) => ({
 }));
 
 /**
- * The three slides of the first run. The slides are plain markup, so slide 1 and its
- * buttons work before the pager library has arrived; it is loaded on demand to keep it
- * out of the start-up bundle, and takes over from whatever slide the buttons reached.
+ * The three slides of the first run, a row that the browser itself scrolls and snaps one
+ * slide at a time: a swipe can't skip a slide or run past either end, and nothing has to
+ * load before the slides, the bullets and the buttons work.
  */
 @Component({
   selector: 'page-tutorial',
@@ -42,71 +41,110 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [1, 2, 3].map((n) => ({
   templateUrl: './tutorial.html',
   styleUrl: './tutorial.scss',
 })
-export class TutorialPage implements OnInit, AfterViewInit, OnDestroy {
+export class TutorialPage implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly stack = inject(ScreenStack);
 
   readonly create = input<ScreenParams['create']>();
+  readonly creationMode = computed(() => Util.nvlBool(this.create()));
 
   protected readonly slides = TUTORIAL_SLIDES;
-  private readonly swiperEl = viewChild.required<ElementRef<HTMLElement>>('swiper');
-  private readonly wrapperEl = viewChild.required<ElementRef<HTMLElement>>('wrapper');
-  private readonly pagerEl = viewChild.required<ElementRef<HTMLElement>>('pager');
+  private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
 
-  private swiper: Swiper | null = null;
-  private destroyed = false;
   /**
    * The slide on show. The others are inert, so focus can't wander onto an off-screen
-   * button (which would scroll the row out of step with the pager).
+   * button (which would scroll the row out of step with the bullets).
    */
   protected readonly activeIndex = signal(0);
+  /** While Continue's scroll runs, the slide it is heading for; the row catches up. */
+  private heading: number | null = null;
+  /** Where the finger came down, until its gesture is known to be a scroll of the row. */
+  private touchFrom: { x: number; y: number } | null = null;
 
-  get creationMode(): boolean {
-    return Util.nvlBool(this.create());
+  /**
+   * Slides 2 and 3 are drawn in a task of their own once slide 1 is up, so that a slow
+   * phone shows slide 1 sooner; the row and the bullets are there from the start.
+   */
+  protected readonly restDrawn = signal(false);
+
+  constructor() {
+    afterNextRender(() => {
+      setTimeout(() => this.restDrawn.set(true));
+    });
   }
 
   ngOnInit(): void {
     this.analytics.logEvent(this.sink, 'tutorial_begin');
   }
 
-  async ngAfterViewInit(): Promise<void> {
-    // Without the library (a chunk that failed to load) the buttons still walk the slides.
-    const pager = await import('./pager').catch(() => null);
-    if (!pager || this.destroyed) {
-      return;
-    }
-    const { Swiper, Pagination } = pager;
-    this.wrapperEl().nativeElement.style.transform = '';
-    this.swiper = new Swiper(this.swiperEl().nativeElement, {
-      modules: [Pagination],
-      initialSlide: this.activeIndex(),
-      loop: false,
-      pagination: { el: this.pagerEl().nativeElement },
-      on: { slideChange: (swiper) => this.activeIndex.set(swiper.activeIndex) },
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.swiper?.destroy(true, false);
-    this.swiper = null;
-  }
-
   slideNext(): void {
-    if (this.swiper) {
-      this.swiper.slideNext();
+    const next = Math.min(this.activeIndex() + 1, this.slides.length - 1);
+    if (next === this.activeIndex()) {
       return;
     }
-    // The pager library is still loading: move the row by hand, it takes over from here.
-    const next = Math.min(this.activeIndex() + 1, this.slides.length - 1);
+    // The next slide is live at once, so the focus Continue had can follow to it.
+    this.heading = next;
     this.activeIndex.set(next);
-    this.wrapperEl().nativeElement.style.transform = `translateX(${-100 * next}%)`;
+    const row = this.row().nativeElement;
+    row.scrollTo({ left: next * row.clientWidth });
+  }
+
+  protected onScroll(): void {
+    const row = this.row().nativeElement;
+    if (row.clientWidth === 0) {
+      return;
+    }
+    const shown = Math.round(row.scrollLeft / row.clientWidth);
+    if (this.heading !== null) {
+      if (shown !== this.heading) {
+        return;
+      }
+      this.heading = null;
+    }
+    this.activeIndex.set(Math.min(Math.max(shown, 0), this.slides.length - 1));
+  }
+
+  /**
+   * A swipe outwards from either end is the browser's to take as a history swipe (it
+   * runs past every overscroll setting): the row keeps it from starting at all.
+   */
+  protected onTouchStart(event: TouchEvent): void {
+    const touch = event.touches[0];
+    this.touchFrom =
+      touch && event.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  protected onTouchMove(event: TouchEvent): void {
+    const from = this.touchFrom;
+    const touch = event.touches[0];
+    if (!from || !touch || !event.cancelable) {
+      return;
+    }
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (dx === 0 || Math.abs(dx) < Math.abs(dy)) {
+      return;
+    }
+    const row = this.row().nativeElement;
+    const atStart = row.scrollLeft <= 0;
+    const atEnd = row.scrollLeft >= row.scrollWidth - row.clientWidth - 1;
+    if ((dx > 0 && atStart) || (dx < 0 && atEnd)) {
+      event.preventDefault();
+    } else {
+      this.touchFrom = null;
+    }
+  }
+
+  /** A scroll that stops short of where Continue sent it (a finger caught it) rules. */
+  protected onScrollEnd(): void {
+    this.heading = null;
+    this.onScroll();
   }
 
   async finishTutorial(): Promise<void> {
-    if (this.creationMode) {
+    if (this.creationMode()) {
       this.store.set('tutorialCompleted', 'true');
       await this.stack.push('login', { create: true });
     } else {
