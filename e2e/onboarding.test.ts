@@ -564,6 +564,9 @@ test.describe('profile editor from the set-up screen', () => {
     const rows = top(page).locator('.player-row');
     await expect(rows).toHaveCount(2);
     const guestName = await rows.nth(1).locator('ion-input input').inputValue();
+    // the guest's icon is drawn at random, and its own cell takes no tap: pick another
+    const drawn = await rows.nth(1).locator('.player-icon img').getAttribute('src');
+    const pick = drawn?.endsWith('/ico-player-4.svg') ? 5 : 4;
 
     await rows.nth(1).locator('.player-icon').click();
     await expect(top(page).locator('ion-title')).toHaveText('Modifying profile');
@@ -571,13 +574,13 @@ test.describe('profile editor from the set-up screen', () => {
     await nameField(page).clear();
     await nameField(page).pressSequentially('Guest Star');
     await page.keyboard.press('Enter');
-    await cell(page, 4).click();
+    await cell(page, pick).click();
     await top(page).getByRole('button', { name: 'Save' }).click();
 
     await expect(rows.nth(1).locator('ion-input input')).toHaveValue('Guest Star');
     await expect(rows.nth(1).locator('.player-icon img')).toHaveAttribute(
       'src',
-      './assets/imgs/player/black/ico-player-4.svg',
+      `./assets/imgs/player/black/ico-player-${pick}.svg`,
     );
     await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
     expect(await stored(page, 'ownerName')).toBe('Agent Zero');
