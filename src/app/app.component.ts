@@ -9,6 +9,7 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { isCatalogueLanguage } from '../model/catalogue';
 import { Player } from '../model/player';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -49,6 +50,8 @@ export class Quorvale implements AfterViewInit {
     await this.platform.ready();
 
     const lang = this.api.deviceLanguage();
+    // Screen readers and hyphenation read the page in the language the screens are shown in.
+    document.documentElement.lang = isCatalogueLanguage(lang) ? lang : 'en';
     const texts = Promise.all([
       firstValueFrom(this.translate.setFallbackLang('en')),
       firstValueFrom(this.translate.use(lang)),

@@ -1,11 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { moveOptions } from './motion';
 import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
 
 /** The part of the ion-nav element the app uses. */
 export interface NavElement {
-  push(component: unknown, params?: object): Promise<boolean>;
-  pop(): Promise<boolean>;
-  setRoot(component: unknown, params?: object): Promise<boolean>;
+  push(component: unknown, params?: object, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+  setRoot(component: unknown, params?: object, opts?: object): Promise<boolean>;
 }
 
 /**
@@ -25,15 +26,15 @@ export class ScreenStack {
   }
 
   setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    return this.move((nav) => nav.setRoot(this.table[screen], params));
+    return this.move((nav) => nav.setRoot(this.table[screen], params, moveOptions()));
   }
 
   push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    return this.move((nav) => nav.push(this.table[screen], params));
+    return this.move((nav) => nav.push(this.table[screen], params, moveOptions()));
   }
 
   pop(): Promise<boolean> {
-    return this.move((nav) => nav.pop());
+    return this.move((nav) => nav.pop(moveOptions()));
   }
 
   private async move(run: (nav: NavElement) => Promise<boolean>): Promise<boolean> {

@@ -21,6 +21,22 @@ const SECTIONS = [
   'LOCATION_SETS',
   'LOCATION_SETS_DESC',
   'LOCATIONS',
+  'ACCESSIBILITY',
+];
+
+/** What assistive technology reads on controls that show only a picture, a state or a name. */
+const ACCESSIBILITY_KEYS = [
+  'player_name',
+  'edit_player',
+  'remove_player',
+  'fewer_spies',
+  'more_spies',
+  'picture',
+  'envelope_unopened',
+  'envelope_opened',
+  'envelope_seen',
+  'role_panel',
+  'time_up',
 ];
 
 /** Every fixed screen text with its exact English wording; the screens name these keys literally. */
@@ -121,6 +137,7 @@ const EXPECTED_KEYS: [section: string, keys: string[], ordered: boolean][] = [
   ['TUTORIALS', ['1', '2', '3'], true],
   ['LOCATION_SETS_DESC', [...SET_KEYS, 'default'], false],
   ['LOCATIONS', ['spy', ...LOCATION_KEYS], true],
+  ['ACCESSIBILITY', ACCESSIBILITY_KEYS, true],
 ];
 
 /** The sentence a counted set's description closes with, per language. */
@@ -279,7 +296,7 @@ describe('translation catalogues', () => {
 
   it.each(['es', 'ru'] as const)('%s translates the screen texts', (lang) => {
     // A copied English text in a fixed section is a missed translation.
-    for (const section of SECTIONS.slice(0, 7)) {
+    for (const section of [...SECTIONS.slice(0, 7), 'ACCESSIBILITY']) {
       for (const [key, text] of Object.entries(CATALOGUES[lang][section])) {
         expect(text, `${section}.${key}`).not.toBe(EN[section][key]);
       }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import type { RangeValue } from '@ionic/core/components';
 import { ScreenStack } from '../../app/screen-stack';
 import { ImageRef, LocationSet } from '../../model/location_set';
@@ -8,6 +15,7 @@ import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { Session } from '../../services/session';
 import { Util, twoDigits } from '../../util/util';
+import { focusAfterRender } from '../access';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
 export type MenuTab = 'Players' | 'Locations' | 'Settings';
@@ -54,6 +62,8 @@ export class MenuPage {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly stack = inject(ScreenStack);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly currentTab = signal<MenuTab>('Players');
   readonly barValue = signal(1);
@@ -128,6 +138,8 @@ export class MenuPage {
     switch (this.currentTab()) {
       case 'Locations':
         this.setTab('Players');
+        // Back itself is gone on Players: the new tab's heading takes the focus.
+        this.focusSoon('.tab-heading');
         break;
       case 'Settings':
         this.setTab('Locations');
@@ -175,7 +187,17 @@ export class MenuPage {
   }
 
   removePlayer(id: number): void {
+    const index = this.session.players.findIndex((p) => p.id === id);
+    // A keyboard user goes on typing in the row that took the removed one's place; a tap
+    // must not pop the soft keyboard up, so it lands on that row's remove control instead.
+    const typing = document.activeElement?.matches(':focus-visible') ?? false;
     this.session.removePlayer(id);
+    focusAfterRender(this.injector, () => {
+      const row = this.host.querySelectorAll('.player-row')[index];
+      return (
+        row?.querySelector(typing ? 'input' : '.remove') ?? this.host.querySelector('.add-player')
+      );
+    });
   }
 
   protected hideKeyboard(): void {
@@ -190,9 +212,18 @@ export class MenuPage {
     }
     if (set.isSelected) {
       this.showSetDetails.update((shown) => !shown);
+      // The panel takes the focus to its only button, and gives it back to the set's card.
+      const key = set.title_template;
+      this.focusSoon(
+        this.showSetDetails() ? '.set-details .got-it' : `.set-pick[data-set="${key}"]`,
+      );
     } else {
       this.session.selectLocationSet(set);
     }
+  }
+
+  private focusSoon(selector: string): void {
+    focusAfterRender(this.injector, () => this.host.querySelector(selector));
   }
 
   getSetPreviewHeader(): string {
