@@ -25,8 +25,21 @@ export async function focusControl(element: Element | null | undefined): Promise
   if (control.componentOnReady) {
     await control.componentOnReady();
   }
-  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]');
-  (inner ?? control).focus();
+  // A control Ionic is still upgrading has no native part to focus for a frame or two.
+  for (let frame = 0; frame < 10 && !holdsFocus(control); frame++) {
+    const native = control.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]');
+    (native ?? control).focus();
+    if (!holdsFocus(control)) {
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+  }
+}
+
+function holdsFocus(element: HTMLElement): boolean {
+  return (
+    element.ownerDocument.activeElement === element ||
+    element.contains(element.ownerDocument.activeElement)
+  );
 }
 
 /** The smallest size a name is shrunk to; below it a word may overflow rather than vanish. */

@@ -82,7 +82,6 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     const run = { sub: new Subscription(), from, ticked: false };
     this.countdown = run;
     this.timeUp.set(false);
-    this.focusAction('.pause');
     // The tick index, not a decrement, gives the count: a late tick still shows the right value.
     run.sub.add(this.ticker.seconds().subscribe((k) => this.tick(run, from - k)));
   }
@@ -116,6 +115,9 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     const ticks = Math.max(left, 0);
     this.ticks.set(ticks);
     this.ticks_view.set(clockText(ticks));
+    if (this.timer_state() !== 'IN_PROGRESS') {
+      this.focusAction('.pause');
+    }
     this.timer_state.set('IN_PROGRESS');
     if (ticks === 0) {
       this.stopCountdown();
