@@ -42,20 +42,17 @@ function holdsFocus(element: HTMLElement): boolean {
   );
 }
 
-/** The smallest size a name is shrunk to; below it a word may overflow rather than vanish. */
-const SMALLEST_TEXT_PX = 16;
-
 /**
  * Shrinks a text's type until its longest word fits its line: a word is never broken
  * where it has no hyphen, so one that is still too wide makes the whole text smaller.
  */
-export function fitWords(element: Element | null | undefined): void {
+export function fitWords(element: Element | null | undefined, smallestPx = 16): void {
   if (!(element instanceof HTMLElement)) {
     return;
   }
   element.style.removeProperty('--fit-size');
   let size = parseFloat(getComputedStyle(element).fontSize);
-  while (element.scrollWidth > element.clientWidth && size > SMALLEST_TEXT_PX) {
+  while (element.scrollWidth > element.clientWidth && size > smallestPx) {
     size -= 2;
     element.style.setProperty('--fit-size', `${size}px`);
   }

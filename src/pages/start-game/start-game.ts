@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -81,6 +82,16 @@ export class StartGamePage extends RoundScreen implements OnInit {
         break;
       default:
         player.envelopeState = 'opened';
+        // the role stands in the player's own narrow row: a long word shrinks to fit it
+        afterNextRender(
+          {
+            read: () => {
+              const rows = this.host.querySelectorAll('.player-row');
+              fitWords(rows[this.session.players.indexOf(player)]?.querySelector('.label'), 12);
+            },
+          },
+          { injector: this.injector },
+        );
     }
   }
 
