@@ -15,7 +15,9 @@ interface AXNode {
  * What assistive technology can reach: Chromium's own accessibility tree, which leaves
  * out inert and hidden content (Playwright's aria snapshot does not honour `inert`).
  */
-async function exposed(page: Page): Promise<(AXNode & { path: string[] })[]> {
+type Exposed = AXNode & { /** the roles of the node's ancestors, nearest first */ path: string[] };
+
+async function exposed(page: Page): Promise<Exposed[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as unknown as {
     nodes: AXNode[];
@@ -61,7 +63,7 @@ test.describe('the secret, as assistive technology gets it', () => {
       await expect(rolePanel(page)).toHaveCount(0);
     }
     expect(new Set(roles)).toContain('Spy');
-    const giveaways = (nodes: AXNode[]) =>
+    const giveaways = (nodes: Exposed[]) =>
       nodes.filter((n) => named(n) && roles.some((role) => n.name!.value.includes(role)));
 
     expect(giveaways(await exposed(page)).map((n) => n.name?.value)).toEqual([]);
