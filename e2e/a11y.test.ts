@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, startApp, test, top } from './fixtures';
-import { Catalogue, catalogue, envelope, rolePanel, rows } from './round-helpers';
+import {
+  Catalogue,
+  catalogue,
+  dealFirstRound,
+  envelope,
+  openAllEnvelopes,
+  rolePanel,
+  rows,
+} from './round-helpers';
 
 const LANGUAGES = [
   { locale: 'en-US', lang: 'en' },
@@ -113,4 +121,35 @@ test.describe('every screen state passes axe', () => {
       });
     }
   }
+});
+
+test.describe('what the round timer says', () => {
+  test('nothing while it counts; "Time is up", politely, at 00:00', async ({ page }) => {
+    await page.clock.install();
+    await dealFirstRound(page, { players: 1, roundTime: '05:00' });
+    await openAllEnvelopes(page);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    const clock = top(page).locator('.clock');
+    await expect(clock).toHaveText('05:00');
+    // the clock is a heading, not a live region: a reader is never told every second
+    await expect(
+      clock.locator('xpath=ancestor-or-self::*[@aria-live or @role="timer"]'),
+    ).toHaveCount(0);
+    await expect(clock.locator('[aria-live], [role="timer"]')).toHaveCount(0);
+    const live = top(page).locator('[aria-live]');
+    await expect(live).toHaveCount(1);
+    await expect(live).toHaveAttribute('aria-live', 'polite');
+
+    await top(page).getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(299_000);
+    await expect(clock).toHaveText('00:01');
+    await expect(live).toHaveText('');
+    await page.clock.runFor(1_000);
+    await expect(clock).toHaveText('00:00');
+    await expect(live).toHaveText('Time is up');
+    // a new count takes the message back
+    await top(page).getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(1);
+    await expect(live).toHaveText('');
+  });
 });
