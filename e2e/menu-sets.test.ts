@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { BUILT_IN_SETS } from '../src/services/built_in_sets';
 import { RETURNING, expect, startApp, test, top } from './fixtures';
-import { button, catalogue, tabHeader } from './menu-helpers';
+import { button, catalogue, expectPassedMark, tabHeader } from './menu-helpers';
 
 const SET_NAMES = [
   'Classic',
@@ -133,7 +133,7 @@ test.describe('set cards', () => {
     await expect(panel(page)).toHaveCount(0);
     await expect(top(page).locator('.owner-header')).toBeVisible();
     await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
-    await expect(tabHeader(page, 'Settings')).toHaveCSS('opacity', '0.5');
+    await expectPassedMark(tabHeader(page, 'Settings'), false);
     await expect(card(page, 'Classic')).toHaveClass(/selected/);
     // The menu area kept its place under the panel.
     expect((await button(page, 'Continue').boundingBox())!.y).toBeCloseTo(places.continue.y, 0);
