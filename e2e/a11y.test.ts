@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { expect, startApp, test, top } from './fixtures';
+import { RETURNING, expect, startApp, test, top } from './fixtures';
 import {
   Catalogue,
   catalogue,
@@ -152,4 +152,40 @@ test.describe('what the round timer says', () => {
     await page.clock.runFor(1);
     await expect(live).toHaveText('');
   });
+});
+
+test.describe('screen moves under reduced motion', () => {
+  for (const [motion, slides] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test.describe(`prefers-reduced-motion: ${motion}`, () => {
+      test.use({ reducedMotion: motion });
+
+      test(`pushing and popping a screen ${slides ? 'slides' : 'does not move'}`, async ({
+        page,
+      }) => {
+        // Ionic draws its screen transitions with the Web Animations API: count them.
+        await page.addInitScript(() => {
+          const animate = Element.prototype.animate;
+          const w = window as unknown as { pageMoves: number };
+          w.pageMoves = 0;
+          Element.prototype.animate = function (...args) {
+            if (this.classList.contains('ion-page')) {
+              w.pageMoves++;
+            }
+            return animate.apply(this, args);
+          };
+        });
+        await startApp(page, { stored: RETURNING });
+        await top(page).getByRole('button', { name: 'Information' }).click();
+        await top(page).getByRole('button', { name: 'Back' }).click();
+        await expect(top(page).locator('.player-row')).toHaveCount(1);
+        const moves = await page.evaluate(
+          () => (window as unknown as { pageMoves: number }).pageMoves,
+        );
+        expect(moves > 0).toBe(slides);
+      });
+    });
+  }
 });
