@@ -49,7 +49,7 @@ export async function expectTabs(
     } else {
       await expect(header).not.toHaveClass(/segment-button-checked/);
     }
-    await expect(header).toHaveCSS('opacity', passed[tab] ? '1' : '0.5');
+    await expectPassedMark(header, passed[tab]);
   }
   await expect.poll(() => barSteps(page)).toBe(bar);
 }
@@ -57,4 +57,17 @@ export async function expectTabs(
 /** The slider's knob, which takes the keyboard. */
 export function rangeKnob(page: Page): Locator {
   return top(page).locator('ion-range [role="slider"]');
+}
+
+/**
+ * A tab not yet reached: its icon at half opacity and its label underlined with dashes.
+ * The label itself keeps its full ink, so it still reads at 4.5:1.
+ */
+export async function expectPassedMark(header: Locator, passed: boolean): Promise<void> {
+  await expect(header.locator('img')).toHaveCSS('opacity', passed ? '1' : '0.5');
+  await expect(header.locator('ion-label')).toHaveCSS(
+    'text-decoration-line',
+    passed ? 'none' : 'underline',
+  );
+  await expect(header).toHaveCSS('opacity', '1');
 }

@@ -10,7 +10,7 @@ import {
   test,
   top,
 } from './fixtures';
-import { button, tabHeader } from './menu-helpers';
+import { button, expectPassedMark, tabHeader } from './menu-helpers';
 
 const SET_NAMES = [
   'Classic',
@@ -144,7 +144,7 @@ test.describe('set cards', () => {
     await expect(panel(page)).toHaveCount(0);
     await expect(top(page).locator('.owner-header')).toBeVisible();
     await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
-    await expect(tabHeader(page, 'Settings')).toHaveCSS('opacity', '0.5');
+    await expectPassedMark(tabHeader(page, 'Settings'), false);
     await expect(card(page, 'Classic')).toHaveClass(/selected/);
     // The menu area kept its place under the panel.
     expect((await button(page, 'Continue').boundingBox())!.y).toBeCloseTo(places.continue.y, 0);

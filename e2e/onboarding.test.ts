@@ -435,14 +435,14 @@ test.describe('profile editor', () => {
       'src',
       './assets/imgs/player/black/ico-player-0.svg',
     );
-    await expect(top(page).locator('.icon-cell:disabled')).toHaveCount(1);
+    await expect(top(page).locator('.icon-cell[aria-disabled="true"]')).toHaveCount(1);
 
     await cell(page, 12).click({ force: true });
     await expect(preview(page)).toHaveAttribute(
       'src',
       './assets/imgs/player/white/ico-player-12.svg',
     );
-    await expect(top(page).locator('.icon-cell:disabled')).toHaveCount(1);
+    await expect(top(page).locator('.icon-cell[aria-disabled="true"]')).toHaveCount(1);
 
     await top(page).getByRole('button', { name: 'Save' }).click();
     await expect(top(page).locator('.owner-icon')).toHaveAttribute(

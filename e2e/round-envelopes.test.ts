@@ -92,10 +92,12 @@ test.describe('envelope screen', () => {
         .locator('ion-footer ion-button')
         .evaluate((b) => parseFloat(getComputedStyle(b).fontSize));
     const greyed = await fontSize();
-    await waiting.click();
+    // it tells assistive technology it is inert, yet a tap still lands on it
+    await expect(waiting).toBeDisabled();
+    await waiting.click({ force: true });
     await envelope(page, 0).click();
     await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
-    await waiting.click();
+    await waiting.click({ force: true });
     await page.waitForTimeout(400);
     await expect(pages).toHaveCount(2);
     expect(events()).not.toContain('timer');
@@ -178,7 +180,7 @@ test.describe('envelope screen', () => {
     expect(dealt).not.toEqual(byId);
   });
 
-  test('long names stay on one line and leave the envelope in reach', async ({ page }) => {
+  test('long names take two lines at most and leave the envelope in reach', async ({ page }) => {
     const long = '🕵️‍♀️ שלום עליכם ' + 'Agent'.repeat(1000);
     await dealFirstRound(page, { players: 2, names: [long] });
     const row = envelopeRows(page).filter({ hasText: 'שלום' });
@@ -187,12 +189,14 @@ test.describe('envelope screen', () => {
       const label = li.querySelector('.label') as HTMLElement;
       const env = li.querySelector('.envelope')!.getBoundingClientRect();
       return {
-        oneLine: label.getBoundingClientRect().height < 40,
-        clipped: label.scrollWidth > label.clientWidth,
+        twoLines:
+          label.getBoundingClientRect().height <
+          2.5 * parseFloat(getComputedStyle(label).lineHeight),
+        clipped: label.scrollHeight > label.clientHeight,
         envelopeOnScreen: env.right <= window.innerWidth && env.left > window.innerWidth / 2,
       };
     });
-    expect(fits).toEqual({ oneLine: true, clipped: true, envelopeOnScreen: true });
+    expect(fits).toEqual({ twoLines: true, clipped: true, envelopeOnScreen: true });
   });
 });
 

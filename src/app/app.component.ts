@@ -10,7 +10,7 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { catalogueLanguage } from '../model/catalogue';
+import { catalogueLanguage, isCatalogueLanguage } from '../model/catalogue';
 import { Player } from '../model/player';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -64,6 +64,8 @@ export class Quorvale implements AfterViewInit {
 
     const lang = this.api.deviceLanguage();
     const drawn = this.api.loadCatalogues(['en', catalogueLanguage(lang)]);
+    // Screen readers and hyphenation read the page in the language the screens are shown in.
+    document.documentElement.lang = isCatalogueLanguage(lang) ? lang : 'en';
     const texts = Promise.all([
       firstValueFrom(this.translate.setFallbackLang('en')),
       firstValueFrom(this.translate.use(lang)),

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
+import { moveOptions } from './motion';
 import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
 
 /** Options the app passes with a move. */
@@ -124,7 +125,7 @@ export class ScreenStack {
     }
     this._busy.set(true);
     try {
-      const done = await run(nav, { animated: !this.reducedMotion() });
+      const done = await run(nav, moveOptions());
       if (done) {
         this.focusTitle();
       }
@@ -132,12 +133,6 @@ export class ScreenStack {
     } finally {
       this._busy.set(false);
     }
-  }
-
-  private reducedMotion(): boolean {
-    return (
-      this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
-    );
   }
 
   /** After a move, a keyboard or screen-reader user starts at the new screen's title. */

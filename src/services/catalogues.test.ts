@@ -40,6 +40,8 @@ const SECTIONS = [
   'LOCATION_SETS',
   'LOCATION_SETS_DESC',
   'LOCATIONS',
+  // the names assistive technology reads for controls that show a picture or a state
+  'ACCESSIBILITY',
 ];
 
 /** The English names a key can't spell, a title's hyphen and colon. */
@@ -269,6 +271,9 @@ describe('keys the screens name', () => {
     'INFO_HEADERS.credits',
     'GAME_STATE_DESC.spy',
     'GAME_STATE_DESC.location',
+    'ACCESSIBILITY.envelope_unopened',
+    'ACCESSIBILITY.envelope_opened',
+    'ACCESSIBILITY.envelope_seen',
   ];
 
   it.each(LANGS)('%s holds the keys the pages form at run time', (lang) => {
@@ -285,7 +290,13 @@ describe('keys the screens name', () => {
         for (const [section, key] of keys) {
           const texts = CATALOGUES[lang][section];
           expect(texts, `${lang}: section ${section}`).toBeDefined();
-          if (key !== '') {
+          if (key.endsWith('_')) {
+            // a prefix the page completes, such as a state
+            expect(
+              Object.keys(texts).some((k) => k.startsWith(key)),
+              `${lang}: ${section}.${key}…`,
+            ).toBe(true);
+          } else if (key !== '') {
             expect(texts, `${lang}: ${section}.${key}`).toHaveProperty([key]);
           }
         }

@@ -17,6 +17,7 @@ import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { Session } from '../../services/session';
 import { Util, twoDigits } from '../../util/util';
+import { focusAfterRender } from '../access';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
 export type MenuTab = 'Players' | 'Locations' | 'Settings';
@@ -65,6 +66,7 @@ export class MenuPage {
   private readonly stack = inject(ScreenStack);
   private readonly injector = inject(Injector);
   private readonly body = viewChild('body', { read: ElementRef<HTMLIonContentElement> });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly currentTab = signal<MenuTab>('Players');
   readonly barValue = signal(1);
@@ -134,6 +136,8 @@ export class MenuPage {
     switch (this.currentTab()) {
       case 'Locations':
         this.setTab('Players');
+        // Back itself is gone on Players: the new tab's heading takes the focus.
+        this.focusSoon('.tab-heading');
         break;
       case 'Settings':
         this.setTab('Locations');
@@ -179,7 +183,17 @@ export class MenuPage {
   }
 
   removePlayer(id: number): void {
+    const index = this.session.players.findIndex((p) => p.id === id);
+    // A keyboard user goes on typing in the row that took the removed one's place; a tap
+    // must not pop the soft keyboard up, so it lands on that row's remove control instead.
+    const typing = document.activeElement?.matches(':focus-visible') ?? false;
     this.session.removePlayer(id);
+    focusAfterRender(this.injector, () => {
+      const row = this.host.querySelectorAll('.player-row')[index];
+      return (
+        row?.querySelector(typing ? 'input' : '.remove') ?? this.host.querySelector('.add-player')
+      );
+    });
   }
 
   /** Enter in a name field: the keyboard goes, in a browser too, where only a blur hides it. */
@@ -210,9 +224,18 @@ export class MenuPage {
           this.selectSet(this.session.cachedLocationSet),
         );
       }
+      // The panel takes the focus to its only button, and gives it back to the set's card.
+      const key = set.title_template;
+      this.focusSoon(
+        this.showSetDetails() ? '.set-details .got-it' : `.set-pick[data-set="${key}"]`,
+      );
     } else {
       this.session.selectLocationSet(set);
     }
+  }
+
+  private focusSoon(selector: string): void {
+    focusAfterRender(this.injector, () => this.host.querySelector(selector));
   }
 
   getSetPreviewHeader(): string {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { PanelRelease, ScreenStack } from '../../app/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
@@ -6,6 +15,7 @@ import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
+import { fitWords, focusAfterRender } from '../access';
 
 /**
  * The envelope screen: each player opens their own envelope once to learn their role.
@@ -27,6 +37,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly stack = inject(ScreenStack);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly envelopeOpened = signal(false);
   readonly playerState = signal<'spy' | 'location'>('location');
@@ -64,12 +76,26 @@ export class StartGamePage extends RoundScreen implements OnInit {
         this.releasePanel = this.stack.openPanel(() => this.gotIt());
         this.session.locationsChecksum = this.session.locationsChecksum - 1;
         this.analytics.logEvent(this.sink, 'envelope');
+        focusAfterRender(this.injector, () => {
+          fitWords(this.host.querySelector('.role-panel .where'));
+          return this.host.querySelector('.role-panel .got-it');
+        });
         break;
       case 'opened':
         player.envelopeState = 'seen';
         break;
       default:
         player.envelopeState = 'opened';
+        // the role stands in the player's own narrow row: a long word shrinks to fit it
+        afterNextRender(
+          {
+            read: () => {
+              const rows = this.host.querySelectorAll('.player-row');
+              fitWords(rows[this.session.players.indexOf(player)]?.querySelector('.label'), 12);
+            },
+          },
+          { injector: this.injector },
+        );
     }
   }
 
@@ -81,6 +107,16 @@ export class StartGamePage extends RoundScreen implements OnInit {
     this.envelopeOpened.set(false);
     this.releasePanel?.();
     this.releasePanel = null;
+    // The device goes to the next player: the focus waits on their envelope, or on Continue.
+    const players = this.session.players;
+    const from = player ? players.indexOf(player) : -1;
+    const order = [...players.slice(from + 1), ...players.slice(0, from + 1)];
+    const next = order.find((p) => p.envelopeState === 'unopened');
+    focusAfterRender(this.injector, () =>
+      next
+        ? this.host.querySelectorAll('.envelope')[players.indexOf(next)]
+        : this.host.querySelector('ion-footer .continue'),
+    );
   }
 
   /**

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   inject,
@@ -14,6 +16,7 @@ import { TICKER } from '../../platform/ticker';
 import { WAKE_LOCK } from '../../platform/wake-lock';
 import { Analytics } from '../../services/analytics';
 import { twoDigits } from '../../util/util';
+import { focusAfterRender } from '../access';
 
 export type TimerState = 'NOT_STARTED' | 'IN_PROGRESS' | 'PAUSED';
 
@@ -49,11 +52,15 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private readonly stack = inject(ScreenStack);
   // a screen that dims mid-round hides the clock from the table
   private readonly wakeLock = inject(WAKE_LOCK);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly timer_state = signal<TimerState>('NOT_STARTED');
   readonly ticks = signal<number | null>(null);
   readonly ticks_view = signal('');
   _ticks_saved: number | null = null;
+  /** The count ran out: the one moment the screen speaks up. */
+  protected readonly timeUp = signal(false);
 
   /** The running countdown, with the count it started from and whether it has ticked yet. */
   private countdown: { sub: Subscription; from: number; ticked: boolean } | null = null;
@@ -77,6 +84,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
         : roundSeconds(this.session.settingRoundTime);
     const run = { sub: new Subscription(), from, ticked: false };
     this.countdown = run;
+    this.timeUp.set(false);
     // The tick index, not a decrement, gives the count: a late tick still shows the right value.
     run.sub.add(this.ticker.seconds().subscribe((k) => this.tick(run, from - k)));
     this.wakeLock.hold();
@@ -90,6 +98,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     this.stopCountdown();
     this._ticks_saved = run.ticked ? (this.ticks() ?? run.from) : run.from;
     this.timer_state.set('PAUSED');
+    this.focusAction('.start');
   }
 
   async finishRound(): Promise<void> {
@@ -107,10 +116,23 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     const ticks = Math.max(left, 0);
     this.ticks.set(ticks);
     this.ticks_view.set(clockText(ticks));
+    if (this.timer_state() !== 'IN_PROGRESS') {
+      this.focusAction('.pause');
+    }
     this.timer_state.set('IN_PROGRESS');
     if (ticks === 0) {
       this.stopCountdown();
       this.timer_state.set('NOT_STARTED');
+      this.timeUp.set(true);
+      this.focusAction('.start');
+    }
+  }
+
+  /** Start and Pause swap places: the focus follows to the one that took the place. */
+  private focusAction(selector: string): void {
+    const focused = this.host.ownerDocument.activeElement;
+    if (focused && this.host.querySelector('.actions')?.contains(focused)) {
+      focusAfterRender(this.injector, () => this.host.querySelector(selector));
     }
   }
 

@@ -1,0 +1,189 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { Catalogue, RETURNING, catalogue, expect, startApp, test, top } from './fixtures';
+import {
+  dealFirstRound,
+  envelope,
+  envelopeRows as rows,
+  openAllEnvelopes,
+  rolePanel,
+} from './round-helpers';
+
+const LANGUAGES = [
+  { locale: 'en-US', lang: 'en' },
+  { locale: 'es-419', lang: 'es' },
+  { locale: 'ru-RU', lang: 'ru' },
+];
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+];
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// The window is locked at 100% zoom for a pass-the-phone game: the one finding accepted.
+const ACCEPTED = new Set(['meta-viewport']);
+
+/** The serious and critical findings on what is on screen now, as "rule: target" lines. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return violations
+    .filter((v) => !ACCEPTED.has(v.id))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** Every screen state of a first run and one round, with axe's findings on each. */
+async function walk(page: Page, t: Catalogue): Promise<Record<string, string[]>> {
+  const b = t['BUTTONS'];
+  const found: Record<string, string[]> = {};
+  const check = async (state: string) => {
+    // a screen that is still sliding in is half of two screens
+    await page.waitForTimeout(350);
+    found[state] = await findings(page);
+  };
+
+  await check('tutorial');
+  await top(page).getByRole('button', { name: b['skip'] }).first().click();
+  await expect(top(page).locator('page-login, .icon-grid').first()).toBeVisible();
+  await check('profile editor');
+  await top(page).getByRole('button', { name: b['save'] }).click();
+  await expect(top(page).locator('.player-row')).toHaveCount(1);
+
+  const menu = top(page);
+  for (let i = 0; i < 3; i++) {
+    await menu.getByRole('button', { name: b['add'], exact: true }).click();
+  }
+  await expect(menu.locator('.player-row')).toHaveCount(4);
+  await check('Players tab');
+  await menu.getByRole('button', { name: b['continue'] }).click();
+  await expect(menu.locator('.set-card')).toHaveCount(7);
+  await check('Locations tab');
+  await menu.locator('.set-pick[aria-pressed="true"]').click();
+  await expect(menu.locator('.set-details')).toBeVisible();
+  await check('set-details panel');
+  await menu.locator('.set-details').getByRole('button', { name: b['got_it'] }).click();
+  await expect(menu.locator('.set-details')).toHaveCount(0);
+  await menu.getByRole('button', { name: b['continue'] }).click();
+  await expect(menu.locator('ion-range')).toBeVisible();
+  await check('Settings tab');
+  await menu.getByRole('button', { name: b['continue'] }).click();
+
+  await expect(rows(page)).toHaveCount(4);
+  await check('envelope screen');
+  for (let i = 0; i < 4; i++) {
+    await envelope(page, i).click();
+    await expect(rolePanel(page)).toBeVisible();
+    if (i === 0) {
+      await check('role panel');
+    }
+    await rolePanel(page).getByRole('button', { name: b['got_it'] }).click();
+    await expect(rolePanel(page)).toHaveCount(0);
+  }
+  await envelope(page, 0).click();
+  await check('envelope screen, one role re-peeked');
+  await envelope(page, 0).click();
+  await top(page).getByRole('button', { name: b['continue'] }).click();
+
+  await expect(top(page).getByRole('button', { name: b['start'] })).toBeVisible();
+  await check('timer, not started');
+  await top(page).getByRole('button', { name: b['start'] }).click();
+  await expect(top(page).getByRole('button', { name: b['pause'] })).toBeVisible();
+  await check('timer, running');
+  await top(page).getByRole('button', { name: b['finish'] }).click();
+
+  await expect(top(page).getByRole('button', { name: b['new_round'] })).toBeVisible();
+  await check('spy reveal');
+  await top(page).getByRole('button', { name: b['new_game'] }).click();
+  await expect(top(page).locator('.player-row')).toHaveCount(4);
+  await top(page).getByRole('button', { name: t['PAGE_HEADERS']['information'] }).click();
+  await expect(top(page).getByRole('button', { name: b['back'] })).toBeVisible();
+  await top(page).getByRole('button', { name: t['INFO_HEADERS']['policy'] }).click();
+  await check('information, policy open');
+  return found;
+}
+
+test.describe('every screen state passes axe', () => {
+  for (const { locale, lang } of LANGUAGES) {
+    for (const size of SIZES) {
+      test.describe(`${lang} at ${size.width}×${size.height}`, () => {
+        test.use({ locale, viewport: size });
+
+        test('a first run and a round', async ({ page }) => {
+          test.slow();
+          await startApp(page, { seed: 42 });
+          await expect(page.locator('html')).toHaveAttribute('lang', lang);
+          const found = await walk(page, await catalogue(page, lang));
+          const failing = Object.fromEntries(Object.entries(found).filter(([, f]) => f.length));
+          expect(failing).toEqual({});
+        });
+      });
+    }
+  }
+});
+
+test.describe('what the round timer says', () => {
+  test('nothing while it counts; "Time is up", politely, at 00:00', async ({ page }) => {
+    await page.clock.install();
+    await dealFirstRound(page, { players: 1, roundTime: '05:00' });
+    await openAllEnvelopes(page);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    const clock = top(page).locator('.clock');
+    await expect(clock).toHaveText('05:00');
+    // the clock is a heading, not a live region: a reader is never told every second
+    await expect(
+      clock.locator('xpath=ancestor-or-self::*[@aria-live or @role="timer"]'),
+    ).toHaveCount(0);
+    await expect(clock.locator('[aria-live], [role="timer"]')).toHaveCount(0);
+    const live = top(page).locator('[aria-live]');
+    await expect(live).toHaveCount(1);
+    await expect(live).toHaveAttribute('aria-live', 'polite');
+
+    await top(page).getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(299_000);
+    await expect(clock).toHaveText('00:01');
+    await expect(live).toHaveText('');
+    await page.clock.runFor(1_000);
+    await expect(clock).toHaveText('00:00');
+    await expect(live).toHaveText('Time is up');
+    // a new count takes the message back
+    await top(page).getByRole('button', { name: 'Start' }).click();
+    await page.clock.runFor(1);
+    await expect(live).toHaveText('');
+  });
+});
+
+test.describe('screen moves under reduced motion', () => {
+  for (const [motion, slides] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test.describe(`prefers-reduced-motion: ${motion}`, () => {
+      test.use({ reducedMotion: motion });
+
+      test(`pushing and popping a screen ${slides ? 'slides' : 'does not move'}`, async ({
+        page,
+      }) => {
+        // Ionic draws its screen transitions with the Web Animations API: count them.
+        await page.addInitScript(() => {
+          const animate = Element.prototype.animate;
+          const w = window as unknown as { pageMoves: number };
+          w.pageMoves = 0;
+          Element.prototype.animate = function (...args) {
+            if (this.classList.contains('ion-page')) {
+              w.pageMoves++;
+            }
+            return animate.apply(this, args);
+          };
+        });
+        await startApp(page, { stored: RETURNING });
+        await top(page).getByRole('button', { name: 'Information' }).click();
+        await top(page).getByRole('button', { name: 'Back' }).click();
+        await expect(top(page).locator('.player-row')).toHaveCount(1);
+        const moves = await page.evaluate(
+          () => (window as unknown as { pageMoves: number }).pageMoves,
+        );
+        expect(moves > 0).toBe(slides);
+      });
+    });
+  }
+});

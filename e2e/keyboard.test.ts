@@ -1,0 +1,176 @@
+import { Page } from '@playwright/test';
+import { expect, startApp, test, top } from './fixtures';
+
+/** Where the keyboard focus is, looked up through shadow roots. */
+interface Focus {
+  tag: string;
+  name: string;
+  /** The focus is on the screen the player sees, not on one covered by it. */
+  onTop: boolean;
+  /** Inside the screen's open panel (role panel, set details), when one is up. */
+  inPanel: boolean;
+  pressed: string | null;
+  value: string | null;
+}
+
+function focus(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) {
+      el = el.shadowRoot.activeElement;
+    }
+    const host = (el?.getRootNode() as ShadowRoot).host ?? el;
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    const topPage = pages[pages.length - 1];
+    const name = host?.getAttribute('aria-label') ?? (host?.textContent ?? '').trim();
+    return {
+      tag: host?.tagName.toLowerCase() ?? 'none',
+      name,
+      onTop: !!topPage && !!host && topPage.contains(host),
+      inPanel: !!host?.closest('[role="dialog"]'),
+      pressed: host?.getAttribute('aria-pressed') ?? null,
+      value: host instanceof HTMLInputElement ? host.value : null,
+    };
+  });
+}
+
+/** Presses Tab until the focus reaches the control `name` names; every stop is on top. */
+async function tabTo(page: Page, name: string | RegExp, most = 40): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focus(page);
+    if (now.tag === 'body') {
+      continue; // past the last control the focus leaves the page before it wraps round
+    }
+    expect(now.onTop, `Tab stop ${now.tag} "${now.name}" lies under the top screen`).toBe(true);
+    if (typeof name === 'string' ? now.name === name : name.test(now.name)) {
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+/** A key that acts: afterwards the focus rests on the top screen, never on the body. */
+async function press(page: Page, key: 'Enter' | 'Space'): Promise<Focus> {
+  await page.keyboard.press(key);
+  // the screen draws a moment after the key, and a pushed screen slides in
+  await page.waitForTimeout(450);
+  const now = await focus(page);
+  expect(now.tag, 'focus fell on the page body').not.toBe('body');
+  expect(now.onTop, `focus ${now.tag} "${now.name}" stayed on a covered screen`).toBe(true);
+  return now;
+}
+
+/** Enter that moves to another screen: the new screen's title takes the focus. */
+async function move(page: Page, title: string | RegExp): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect(top(page).locator('h1').first()).toHaveText(title);
+  await page.waitForTimeout(450);
+  const now = await focus(page);
+  expect.soft(now.tag, `focus after the move to "${title}"`).toBe('h1');
+  expect.soft(now.name).toMatch(title);
+}
+
+test.describe('keyboard only', () => {
+  test('a first run and a round with Tab, Enter and Space', async ({ page }) => {
+    test.slow();
+    await startApp(page, { seed: 42 });
+
+    await tabTo(page, 'Skip');
+    await move(page, 'Creating profile');
+
+    // the chosen picture keeps the focus once it is chosen
+    await tabTo(page, 'Picture 13');
+    const chosen = await press(page, 'Space');
+    expect(chosen).toMatchObject({ name: 'Picture 13', pressed: 'true' });
+    await tabTo(page, 'Save');
+    await move(page, 'Get together');
+
+    const menu = top(page);
+    await tabTo(page, 'Add');
+    await press(page, 'Enter');
+    await press(page, 'Enter');
+    await expect(menu.locator('.player-row')).toHaveCount(3);
+    // removing a middle row puts the focus in the row that moved up
+    const second = await menu.locator('.player-row').nth(1).locator('input').inputValue();
+    const third = await menu.locator('.player-row').nth(2).locator('input').inputValue();
+    await tabTo(page, `Remove ${second}`);
+    const afterRemove = await press(page, 'Enter');
+    await expect(menu.locator('.player-row')).toHaveCount(2);
+    expect(afterRemove).toMatchObject({ tag: 'input', value: third });
+    // the last row's removal leaves Add
+    await tabTo(page, `Remove ${third}`);
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Add' });
+
+    await tabTo(page, 'Continue');
+    await press(page, 'Enter');
+    await expect(menu.locator('.set-card')).toHaveCount(7);
+    // the chosen card opens its panel, which takes the focus and gives it back
+    await tabTo(page, /^Classic$/);
+    expect((await focus(page)).pressed).toBe('true');
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Got It', inPanel: true });
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Classic', pressed: 'true' });
+
+    await tabTo(page, 'Continue');
+    await press(page, 'Enter');
+    await tabTo(page, 'More spies');
+    await press(page, 'Space');
+    await expect(menu.locator('.spies-count')).toHaveText('2');
+    await tabTo(page, 'Fewer spies');
+    await press(page, 'Space');
+    await tabTo(page, '05:00');
+    expect(await press(page, 'Space')).toMatchObject({ name: '05:00', pressed: 'true' });
+
+    // Back to Locations keeps Back; Back to Players takes it away
+    await tabTo(page, 'Back');
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Back' });
+    expect(await press(page, 'Enter')).toMatchObject({ tag: 'h1', name: 'Get together' });
+    await tabTo(page, 'Continue');
+    await press(page, 'Enter');
+    await press(page, 'Enter');
+    await move(page, 'Classic');
+    await expect(top(page).locator('.player-row')).toHaveCount(1);
+
+    // one player: Got It leads straight to Continue
+    await tabTo(page, /envelope not opened yet$/);
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Got It', inPanel: true });
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Continue' });
+    await move(page, '05:00');
+
+    await tabTo(page, 'Start');
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Pause' });
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Start' });
+    await tabTo(page, 'Finish');
+    await move(page, 'Spies');
+    await tabTo(page, 'New Round');
+    await move(page, 'Classic');
+  });
+
+  test('Got It hands the focus to the next unopened envelope in turn', async ({ page }) => {
+    await startApp(page, {
+      seed: 7,
+      stored: { ownerName: 'Agent Zero', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
+    });
+    await tabTo(page, 'Add');
+    await press(page, 'Enter');
+    await press(page, 'Enter');
+    await tabTo(page, 'Continue');
+    await press(page, 'Enter');
+    await press(page, 'Enter');
+    await move(page, 'Classic');
+    const rows = top(page).locator('.player-row');
+    await expect(rows).toHaveCount(3);
+    const names = await rows.locator('.label').allTextContents();
+
+    // from the second envelope on, the order wraps round to the first
+    await tabTo(page, `${names[1].trim()}, envelope not opened yet`);
+    for (const next of [2, 0]) {
+      expect(await press(page, 'Enter')).toMatchObject({ name: 'Got It', inPanel: true });
+      expect(await press(page, 'Enter')).toMatchObject({
+        name: `${names[next].trim()}, envelope not opened yet`,
+      });
+    }
+    await press(page, 'Enter');
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Continue' });
+  });
+});
