@@ -70,7 +70,7 @@ test.describe('first run road', () => {
     events,
   }) => {
     await startApp(page);
-    await expect(slide(page, 1).locator('ion-title')).toHaveText('Game Objectives');
+    await expect(slide(page, 1).locator('h1')).toHaveText('Game Objectives');
     expect(events()).toEqual(['tutorial_begin']);
 
     await slide(page, 1).getByRole('button', { name: 'Skip' }).click();
@@ -179,13 +179,15 @@ test.describe('tutorial', () => {
     await startApp(page);
     for (const n of [1, 2, 3]) {
       await expectSlide(page, n);
-      await expect(slide(page, n).locator('ion-title')).toHaveText(SLIDE_TITLES[n - 1]);
+      await expect(slide(page, n).locator('h1')).toHaveText(SLIDE_TITLES[n - 1]);
       await expect(slide(page, n).locator('img')).toHaveAttribute(
         'src',
         `./assets/imgs/tutorial/tutorial_${n}.svg`,
       );
       if (n < 3) {
         await slide(page, n).getByRole('button', { name: 'Continue' }).click();
+        // the focus goes on with the slides, never back to the page
+        await expect(slide(page, n + 1).locator('h1')).toBeFocused();
       }
     }
     await slide(page, 3).getByRole('button', { name: 'Finish' }).click();
@@ -650,7 +652,7 @@ for (const { locale, lang } of LANGUAGES) {
       const t = await (await page.request.get(`/assets/i18n/${lang}.json`)).json();
       await startApp(page);
       for (const n of [1, 2, 3]) {
-        await expect(slide(page, n).locator('ion-title')).toHaveText(
+        await expect(slide(page, n).locator('h1')).toHaveText(
           t.PAGE_HEADERS[`tutorial_${n}`],
         );
         await expect(slide(page, n).locator('.slide-text')).toHaveText(t.TUTORIALS[String(n)]);

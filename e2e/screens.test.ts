@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, startApp, test, top } from './fixtures';
-import { Catalogue, catalogue } from './fixtures';
+import { Catalogue, catalogue, expect, startApp, test, top } from './fixtures';
 import { envelope, envelopeRows as rows, rolePanel } from './round-helpers';
 
 const LANGUAGES = [

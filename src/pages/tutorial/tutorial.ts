@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnInit,
   afterNextRender,
+  Injector,
   computed,
   inject,
   input,
@@ -46,6 +47,7 @@ export class TutorialPage implements OnInit {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly stack = inject(ScreenStack);
+  private readonly injector = inject(Injector);
 
   readonly create = input<ScreenParams['create']>();
   readonly creationMode = computed(() => Util.nvlBool(this.create()));
@@ -89,6 +91,11 @@ export class TutorialPage implements OnInit {
     this.activeIndex.set(next);
     const row = this.row().nativeElement;
     row.scrollTo({ left: next * row.clientWidth });
+    // Continue is gone with its slide: a keyboard or screen-reader user goes on at the new title
+    afterNextRender(
+      () => row.querySelectorAll<HTMLElement>('.slide-title')[next]?.focus({ preventScroll: true }),
+      { injector: this.injector },
+    );
   }
 
   protected onScroll(): void {
