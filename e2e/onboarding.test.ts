@@ -652,9 +652,7 @@ for (const { locale, lang } of LANGUAGES) {
       const t = await (await page.request.get(`/assets/i18n/${lang}.json`)).json();
       await startApp(page);
       for (const n of [1, 2, 3]) {
-        await expect(slide(page, n).locator('h1')).toHaveText(
-          t.PAGE_HEADERS[`tutorial_${n}`],
-        );
+        await expect(slide(page, n).locator('h1')).toHaveText(t.PAGE_HEADERS[`tutorial_${n}`]);
         await expect(slide(page, n).locator('.slide-text')).toHaveText(t.TUTORIALS[String(n)]);
       }
       await expect(slide(page, 2).locator('ion-button')).toHaveText([
