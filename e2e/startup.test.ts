@@ -6,7 +6,7 @@ test.describe('first run', () => {
     debugLines,
   }) => {
     await startApp(page);
-    await expect(top(page).locator('ion-title').first()).toHaveText('Game Objectives');
+    await expect(top(page).locator('h1').first()).toHaveText('Game Objectives');
     expect(debugLines).toContain('New owner created.');
     expect(debugLines).not.toContain('Owner retrieved from storage.');
     expect(await stored(page, 'ownerName')).toBeNull();
@@ -16,7 +16,7 @@ test.describe('first run', () => {
   for (const flag of ['TRUE', 'True', 'false', '', 'yes']) {
     test(`tutorialCompleted "${flag}" still opens the tutorial`, async ({ page }) => {
       await startApp(page, { stored: { ...RETURNING, tutorialCompleted: flag } });
-      await expect(top(page).locator('ion-title').first()).toHaveText('Game Objectives');
+      await expect(top(page).locator('h1').first()).toHaveText('Game Objectives');
     });
   }
 });
@@ -64,7 +64,7 @@ test.describe('returning run', () => {
       };
     });
     await page.goto('/');
-    await expect(top(page).locator('ion-title').first()).toHaveText('Game Objectives');
+    await expect(top(page).locator('h1').first()).toHaveText('Game Objectives');
     expect(debugLines).toContain('New owner created.');
   });
 });
@@ -81,9 +81,7 @@ test.describe('languages', () => {
       test(`shows the ${c.tutorial} tutorial header`, async ({ page }) => {
         const catalogue = await (await page.request.get(`/assets/i18n/${c.tutorial}.json`)).json();
         await startApp(page);
-        await expect(top(page).locator('ion-title').first()).toHaveText(
-          catalogue.PAGE_HEADERS.tutorial_1,
-        );
+        await expect(top(page).locator('h1').first()).toHaveText(catalogue.PAGE_HEADERS.tutorial_1);
       });
     });
   }
@@ -103,10 +101,9 @@ test.describe('a catalogue that never arrives', () => {
         const shown = await (await page.request.get(`/assets/i18n/${c.shows}.json`)).json();
         await page.route(`**/assets/i18n/${c.stalled}.json`, () => {});
         await page.goto('/');
-        await expect(top(page).locator('ion-title').first()).toHaveText(
-          shown.PAGE_HEADERS.tutorial_1,
-          { timeout: 6000 },
-        );
+        await expect(top(page).locator('h1').first()).toHaveText(shown.PAGE_HEADERS.tutorial_1, {
+          timeout: 6000,
+        });
       });
     });
   }
