@@ -1,13 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { Catalogue, RETURNING, catalogue, expect, startApp, test, top } from './fixtures';
-import {
-  dealFirstRound,
-  envelope,
-  envelopeRows as rows,
-  openAllEnvelopes,
-  rolePanel,
-} from './round-helpers';
+import { RETURNING, catalogue, expect, startApp, test, top } from './fixtures';
+import { walkGame } from './walk';
+import { dealFirstRound, openAllEnvelopes } from './round-helpers';
 
 const LANGUAGES = [
   { locale: 'en-US', lang: 'en' },
@@ -32,76 +27,6 @@ async function findings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
-/** Every screen state of a first run and one round, with axe's findings on each. */
-async function walk(page: Page, t: Catalogue): Promise<Record<string, string[]>> {
-  const b = t['BUTTONS'];
-  const found: Record<string, string[]> = {};
-  const check = async (state: string) => {
-    // a screen that is still sliding in is half of two screens
-    await page.waitForTimeout(350);
-    found[state] = await findings(page);
-  };
-
-  await check('tutorial');
-  await top(page).getByRole('button', { name: b['skip'] }).first().click();
-  await expect(top(page).locator('page-login, .icon-grid').first()).toBeVisible();
-  await check('profile editor');
-  await top(page).getByRole('button', { name: b['save'] }).click();
-  await expect(top(page).locator('.player-row')).toHaveCount(1);
-
-  const menu = top(page);
-  for (let i = 0; i < 3; i++) {
-    await menu.getByRole('button', { name: b['add'], exact: true }).click();
-  }
-  await expect(menu.locator('.player-row')).toHaveCount(4);
-  await check('Players tab');
-  await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(menu.locator('.set-card')).toHaveCount(7);
-  await check('Locations tab');
-  await menu.locator('.set-pick[aria-pressed="true"]').click();
-  await expect(menu.locator('.set-details')).toBeVisible();
-  await check('set-details panel');
-  await menu.locator('.set-details').getByRole('button', { name: b['got_it'] }).click();
-  await expect(menu.locator('.set-details')).toHaveCount(0);
-  await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(menu.locator('ion-range')).toBeVisible();
-  await check('Settings tab');
-  await menu.getByRole('button', { name: b['continue'] }).click();
-
-  await expect(rows(page)).toHaveCount(4);
-  await check('envelope screen');
-  for (let i = 0; i < 4; i++) {
-    await envelope(page, i).click();
-    await expect(rolePanel(page)).toBeVisible();
-    if (i === 0) {
-      await check('role panel');
-    }
-    await rolePanel(page).getByRole('button', { name: b['got_it'] }).click();
-    await expect(rolePanel(page)).toHaveCount(0);
-  }
-  await envelope(page, 0).click();
-  await check('envelope screen, one role re-peeked');
-  await envelope(page, 0).click();
-  await top(page).getByRole('button', { name: b['continue'] }).click();
-
-  await expect(top(page).getByRole('button', { name: b['start'] })).toBeVisible();
-  await check('timer, not started');
-  await top(page).getByRole('button', { name: b['start'] }).click();
-  await expect(top(page).getByRole('button', { name: b['pause'] })).toBeVisible();
-  await check('timer, running');
-  await top(page).getByRole('button', { name: b['finish'] }).click();
-
-  await expect(top(page).getByRole('button', { name: b['new_round'] })).toBeVisible();
-  await check('spy reveal');
-  await top(page).getByRole('button', { name: b['new_game'] }).click();
-  await expect(top(page).locator('.player-row')).toHaveCount(4);
-  await top(page).getByRole('button', { name: t['PAGE_HEADERS']['information'] }).click();
-  await expect(top(page).getByRole('button', { name: b['back'] })).toBeVisible();
-  await top(page).getByRole('button', { name: t['INFO_HEADERS']['policy'] }).click();
-  await check('information, policy open');
-  return found;
-}
-
 test.describe('every screen state passes axe', () => {
   for (const { locale, lang } of LANGUAGES) {
     for (const size of SIZES) {
@@ -112,7 +37,12 @@ test.describe('every screen state passes axe', () => {
           test.slow();
           await startApp(page, { seed: 42 });
           await expect(page.locator('html')).toHaveAttribute('lang', lang);
-          const found = await walk(page, await catalogue(page, lang));
+          const found: Record<string, string[]> = {};
+          await walkGame(page, await catalogue(page, lang), async (state) => {
+            // a screen that is still sliding in is half of two screens
+            await page.waitForTimeout(350);
+            found[state] = await findings(page);
+          });
           const failing = Object.fromEntries(Object.entries(found).filter(([, f]) => f.length));
           expect(failing).toEqual({});
         });

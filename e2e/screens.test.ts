@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { Catalogue, catalogue, expect, startApp, test, top } from './fixtures';
-import { envelope, envelopeRows as rows, rolePanel } from './round-helpers';
+import { catalogue, expect, startApp, test } from './fixtures';
+import { walkGame } from './walk';
 
 const LANGUAGES = [
   { locale: 'en-US', lang: 'en' },
@@ -52,55 +52,6 @@ function clippedText(page: Page): Promise<string[]> {
   });
 }
 
-async function walk(page: Page, t: Catalogue, shoot: (state: string) => Promise<void>) {
-  const b = t['BUTTONS'];
-  await shoot('tutorial');
-  await top(page).getByRole('button', { name: b['skip'] }).first().click();
-  await expect(top(page).locator('.icon-grid')).toBeVisible();
-  await shoot('profile-editor');
-  await top(page).getByRole('button', { name: b['save'] }).click();
-  const menu = top(page);
-  for (let i = 0; i < 3; i++) {
-    await menu.getByRole('button', { name: b['add'], exact: true }).click();
-  }
-  await expect(menu.locator('.player-row')).toHaveCount(4);
-  await shoot('players');
-  await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(menu.locator('.set-card')).toHaveCount(7);
-  await shoot('locations');
-  await menu.locator('.set-pick[aria-pressed="true"]').click();
-  await expect(menu.locator('.set-details')).toBeVisible();
-  await shoot('set-details');
-  await menu.locator('.set-details').getByRole('button', { name: b['got_it'] }).click();
-  await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(menu.locator('ion-range')).toBeVisible();
-  await shoot('settings');
-  await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(rows(page)).toHaveCount(4);
-  await shoot('envelopes');
-  for (let i = 0; i < 4; i++) {
-    await envelope(page, i).click();
-    if (i === 0) {
-      await shoot('role-panel');
-    }
-    await rolePanel(page).getByRole('button', { name: b['got_it'] }).click();
-    await expect(rolePanel(page)).toHaveCount(0);
-  }
-  await envelope(page, 1).click();
-  await shoot('re-peek');
-  await envelope(page, 1).click();
-  await top(page).getByRole('button', { name: b['continue'] }).click();
-  await expect(top(page).getByRole('button', { name: b['start'] })).toBeVisible();
-  await shoot('timer');
-  await top(page).getByRole('button', { name: b['finish'] }).click();
-  await expect(top(page).getByRole('button', { name: b['new_round'] })).toBeVisible();
-  await shoot('reveal');
-  await top(page).getByRole('button', { name: b['new_game'] }).click();
-  await top(page).getByRole('button', { name: t['PAGE_HEADERS']['information'] }).click();
-  await top(page).getByRole('button', { name: t['INFO_HEADERS']['policy'] }).click();
-  await shoot('info');
-}
-
 test.describe('no clipped text at any size', () => {
   for (const { locale, lang } of LANGUAGES) {
     for (const size of SIZES) {
@@ -112,10 +63,11 @@ test.describe('no clipped text at any size', () => {
           // a long Russian set name and location make the worst case in every language
           await startApp(page, { seed: 42 });
           const clipped: Record<string, string[]> = {};
-          await walk(page, await catalogue(page, lang), async (state) => {
+          await walkGame(page, await catalogue(page, lang), async (state) => {
             await page.waitForTimeout(350);
+            const name = state.replace(/[^A-Za-z]+/g, '-').toLowerCase();
             await page.screenshot({
-              path: info.outputPath(`${lang}-${size.width}x${size.height}-${state}.png`),
+              path: info.outputPath(`${lang}-${size.width}x${size.height}-${name}.png`),
             });
             const found = await clippedText(page);
             if (found.length) {
