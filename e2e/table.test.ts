@@ -77,6 +77,20 @@ async function menuWith(page: Page, players: number): Promise<void> {
     await top(page).getByRole('button', { name: 'Add' }).click();
   }
   await expect(top(page).locator('ion-item.player-row')).toHaveCount(players);
+  // each Add scrolls its new row into view: the rows must be still before a finger aims
+  const content = top(page).locator('ion-content');
+  const scrolled = () =>
+    content.evaluate(async (c) => {
+      const el = await (
+        c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return el.scrollTop;
+    });
+  await expect(async () => {
+    const before = await scrolled();
+    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
+    expect(await scrolled()).toBe(before);
+  }).toPass();
 }
 
 async function openFirstEnvelope(page: Page): Promise<void> {
