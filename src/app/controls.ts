@@ -1,6 +1,6 @@
 /**
- * The Ionic controls of the set-up screen and the profile editor (fields, tabs, the
- * slider, the switch, cards), defined on demand. A first run opens on the tutorial, which
+ * The Ionic components of every screen after the tutorial (bars, lists, fields, tabs,
+ * the slider, the switch, cards), defined on demand. A first run opens on the tutorial, which
  * needs none of them: it starts without their code, and the stack waits for it only
  * before it opens another screen, by which time it has usually arrived.
  */
