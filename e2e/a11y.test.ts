@@ -1,18 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { RETURNING, catalogue, expect, startApp, test, top } from './fixtures';
+import {
+  DEVICE_LANGUAGES,
+  PHONE_SIZES,
+  RETURNING,
+  catalogue,
+  expect,
+  startApp,
+  test,
+  top,
+} from './fixtures';
 import { walkGame } from './walk';
 import { dealFirstRound, openAllEnvelopes } from './round-helpers';
-
-const LANGUAGES = [
-  { locale: 'en-US', lang: 'en' },
-  { locale: 'es-419', lang: 'es' },
-  { locale: 'ru-RU', lang: 'ru' },
-];
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-];
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 // The window is locked at 100% zoom for a pass-the-phone game: the one finding accepted.
@@ -28,8 +27,8 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 test.describe('every screen state passes axe', () => {
-  for (const { locale, lang } of LANGUAGES) {
-    for (const size of SIZES) {
+  for (const { locale, lang } of DEVICE_LANGUAGES) {
+    for (const size of PHONE_SIZES) {
       test.describe(`${lang} at ${size.width}×${size.height}`, () => {
         test.use({ locale, viewport: size });
 

@@ -11,6 +11,19 @@ export interface StartOptions {
   seed?: number;
 }
 
+/** The app's three languages, as a device reports them and as the catalogues name them. */
+export const DEVICE_LANGUAGES = [
+  { locale: 'en-US', lang: 'en' },
+  { locale: 'es-419', lang: 'es' },
+  { locale: 'ru-RU', lang: 'ru' },
+] as const;
+
+/** A small phone and a common one, the sizes every table check runs at. */
+export const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+];
+
 export const RETURNING: Record<string, string> = {
   ownerName: 'Agent Zero',
   ownerIcon: 'ico-player-7',
@@ -27,7 +40,7 @@ let paced = false;
  * Every `click()` in these tests is a person's deliberate tap: it comes at least
  * `PERSON_GAP_MS` after the one before on that page, as at a real table, where the app
  * takes quicker second taps at one spot for a double tap. Double taps are made on purpose
- * with `page.touchscreen.tap`.
+ * with time-stamped touches (`e2e/table.test.ts`).
  */
 function paceClicks(sample: Locator): void {
   if (paced) {

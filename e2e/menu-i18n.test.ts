@@ -1,16 +1,18 @@
 import { Page } from '@playwright/test';
-import { RETURNING, catalogue, expect, settled, startApp, test, top } from './fixtures';
+import { BUILT_IN_SETS } from '../src/services/built_in_sets';
+import {
+  DEVICE_LANGUAGES,
+  RETURNING,
+  catalogue,
+  expect,
+  settled,
+  startApp,
+  test,
+  top,
+} from './fixtures';
 import { button, rosterRows, tabHeader } from './menu-helpers';
 
-const SET_KEYS = [
-  'classic',
-  'around_the_world',
-  'zombie_apocalypse',
-  'oscar',
-  'sif',
-  'noa',
-  'universe',
-];
+const SET_KEYS = BUILT_IN_SETS.map((set) => set.key);
 
 /** Nothing may stick out sideways, and no label of a control may be cut. */
 async function expectLaidOut(page: Page): Promise<void> {
@@ -44,11 +46,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/${name}.png`, animations: 'disabled' });
 }
 
-for (const { locale, lang } of [
-  { locale: 'en-US', lang: 'en' },
-  { locale: 'es-419', lang: 'es' },
-  { locale: 'ru-RU', lang: 'ru' },
-]) {
+for (const { locale, lang } of DEVICE_LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 

@@ -1,15 +1,9 @@
 import { Page } from '@playwright/test';
-import { catalogue, expect, startApp, test } from './fixtures';
+import { DEVICE_LANGUAGES, PHONE_SIZES, catalogue, expect, startApp, test } from './fixtures';
 import { walkGame } from './walk';
 
-const LANGUAGES = [
-  { locale: 'en-US', lang: 'en' },
-  { locale: 'es-419', lang: 'es' },
-  { locale: 'ru-RU', lang: 'ru' },
-];
 const SIZES = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
+  ...PHONE_SIZES,
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
   { width: 844, height: 390 },
@@ -53,7 +47,7 @@ function clippedText(page: Page): Promise<string[]> {
 }
 
 test.describe('no clipped text at any size', () => {
-  for (const { locale, lang } of LANGUAGES) {
+  for (const { locale, lang } of DEVICE_LANGUAGES) {
     for (const size of SIZES) {
       test.describe(`${lang} at ${size.width}×${size.height}`, () => {
         test.use({ locale, viewport: size });

@@ -167,3 +167,32 @@ test('a store that refuses every write still lets a first run reach the set-up s
   await expect(top(page).getByRole('button', { name: 'Add', exact: true })).toBeVisible();
   expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
+
+test('a first run whose later controls arrive slowly opens the editor only once they are in', async ({
+  page,
+}) => {
+  // notes, as the editor joins the page, whether its field's element is defined yet
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fieldReady?: boolean };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('page-login')) {
+        w.__fieldReady = customElements.get('ion-input') !== undefined;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await startApp(page);
+  // the tutorial is up without them; from now on every further chunk takes its time
+  await page.route('**/chunk-*.js', async (route) => {
+    await new Promise((ok) => setTimeout(ok, 1500));
+    await route.continue();
+  });
+  await top(page).getByRole('button', { name: 'Skip' }).first().click();
+  await expect(top(page).locator('ion-title')).toHaveText('Creating profile', { timeout: 8000 });
+  expect(
+    await page.evaluate(() => (window as unknown as { __fieldReady?: boolean }).__fieldReady),
+  ).toBe(true);
+  await expect(top(page).getByRole('textbox', { name: 'Player name' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Save' }).click();
+  await expect(top(page).locator('ion-segment')).toHaveClass(/hydrated/);
+});

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { PHONE_SIZES, RETURNING, expect, framesDrawn, startApp, test, top } from './fixtures';
 import { rosterRows } from './menu-helpers';
 import { dealFirstRound, envelope, envelopeRows, rolePanel, settled } from './round-helpers';
 
@@ -10,17 +10,10 @@ import { dealFirstRound, envelope, envelopeRows, rolePanel, settled } from './ro
  * a moment later, always acts.
  */
 
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-];
-
 /** Waits until the screen has drawn whatever the last tap changed. */
 async function drawn(page: Page): Promise<void> {
   await settled(page);
-  await page.evaluate(
-    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
-  );
+  await framesDrawn(page);
   await settled(page);
 }
 
@@ -250,7 +243,7 @@ const CASES: Case[] = [
   })),
 ];
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_SIZES) {
   test.describe(`double taps at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
     for (const c of CASES) {

@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BUILT_IN_SETS } from '../src/services/built_in_sets';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(repo, 'public');
@@ -39,15 +40,7 @@ function walk(dir: string, ext: string): string[] {
 
 const variants = ['white', 'black', 'disabled'] as const;
 const iconNumbers = Array.from({ length: 15 }, (_, n) => n);
-const setKeys = [
-  'classic',
-  'around_the_world',
-  'zombie_apocalypse',
-  'oscar',
-  'sif',
-  'noa',
-  'universe',
-];
+const setKeys = BUILT_IN_SETS.map((set) => set.key);
 
 const playerIcons = variants.flatMap((variant) =>
   iconNumbers.map((n) => `./assets/imgs/player/${variant}/ico-player-${n}.svg`),

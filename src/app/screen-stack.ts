@@ -74,10 +74,24 @@ export class ScreenStack {
     return done;
   }
 
-  async pop(): Promise<boolean> {
+  pop(): Promise<boolean> {
+    return this.popTop('app');
+  }
+
+  /**
+   * Closes the top screen. A pop the app asks for tells the history, which still holds
+   * the screen's entry; a back has already taken it, and gets it back if the pop fails.
+   */
+  private async popTop(by: 'app' | 'back'): Promise<boolean> {
+    // counted at once, so a back right behind this one already meets the screen below
+    this.depth--;
     const done = await this.move((nav, opts) => nav.pop(opts));
-    if (done) {
-      this.depth--;
+    if (!done) {
+      this.depth++;
+      if (by === 'back') {
+        this.back.opened();
+      }
+    } else if (by === 'app') {
       this.back.closed();
     }
     return done;
@@ -123,14 +137,7 @@ export class ScreenStack {
     if (this.depth === 0) {
       return 'root';
     }
-    this.depth--;
-    void this.move((nav, opts) => nav.pop(opts)).then((done) => {
-      if (!done) {
-        // the pop did not happen: the history has already moved, so give it the entry back
-        this.depth++;
-        this.back.opened();
-      }
-    });
+    void this.popTop('back');
     return 'handled';
   }
 
