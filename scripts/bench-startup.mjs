@@ -22,7 +22,7 @@ import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
-const ROOT = 'dist/quorvale/browser';
+const ROOT = process.env.BENCH_ROOT ?? 'dist/quorvale/browser';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE = 'lighthouse@12.8.2';

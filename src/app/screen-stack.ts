@@ -160,10 +160,22 @@ export class ScreenStack {
     }
   }
 
-  /** After a move, a keyboard or screen-reader user starts at the new screen's title. */
+  /**
+   * After a move, a keyboard or screen-reader user starts at the new screen's title. It waits
+   * for the frame that draws the screen: focusing sooner forces a layout of a page whose
+   * controls are still upgrading, which is lost again a moment later.
+   */
   private focusTitle(): void {
-    const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-    const title = screens[screens.length - 1]?.querySelector<HTMLElement>('h1');
-    title?.focus({ preventScroll: true });
+    const view = this.document.defaultView;
+    const focus = () => {
+      const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      const title = screens[screens.length - 1]?.querySelector<HTMLElement>('h1');
+      title?.focus({ preventScroll: true });
+    };
+    if (view) {
+      view.requestAnimationFrame(() => view.setTimeout(focus));
+    } else {
+      focus();
+    }
   }
 }
