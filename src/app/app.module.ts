@@ -3,6 +3,7 @@ import {
   ErrorHandler,
   NgModule,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -59,6 +60,9 @@ const SCREENS: ScreenTable = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    // Hand the browser a turn between building the services and drawing the first screen:
+    // two shorter tasks keep a slow phone answering sooner than one long one.
+    provideAppInitializer(() => new Promise<void>((go) => setTimeout(go))),
     provideIonic({
       mode: 'md',
       useSetInputAPI: true,
