@@ -179,3 +179,32 @@ describe('ScreenStack and the back action', () => {
     expect(back.log).toEqual(['opened', 'opened']);
   });
 });
+
+describe('ScreenStack and the focus after a move', () => {
+  const afterFrame = () =>
+    new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))));
+
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <ion-nav>
+        <div class="ion-page ion-page-hidden"><h1 tabindex="-1">Below</h1><button id="old">Old</button></div>
+        <div class="ion-page"><h1 tabindex="-1">Top</h1><input id="field" /></div>
+      </ion-nav>`;
+  });
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it.each([
+    ['nothing has the focus', null, 'Top'],
+    ['the focus was left on the covered screen', 'old', 'Top'],
+    ['the player is already in a field of the new screen', 'field', 'field'],
+  ])('%s → %s', async (_, before, after) => {
+    if (before) document.getElementById(before)?.focus();
+    stack.attach(nav);
+    const move = stack.push('login');
+    nav.end();
+    await move;
+    await afterFrame();
+    const active = document.activeElement as HTMLElement;
+    expect(active.id || active.textContent).toBe(after);
+  });
+});

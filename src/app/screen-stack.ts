@@ -169,8 +169,11 @@ export class ScreenStack {
     const view = this.document.defaultView;
     const focus = () => {
       const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      const title = screens[screens.length - 1]?.querySelector<HTMLElement>('h1');
-      title?.focus({ preventScroll: true });
+      const top = screens[screens.length - 1];
+      // a player who has already started on the screen keeps their place
+      if (top && !top.contains(this.document.activeElement)) {
+        top.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+      }
     };
     if (view) {
       view.requestAnimationFrame(() => view.setTimeout(focus));

@@ -31,7 +31,12 @@ export const NATIVE_UI = new InjectionToken<NativeUi>('NativeUi', {
       }
     };
     return {
-      hideSplash: () => run('SplashScreen', () => SplashScreen.hide()),
+      // the web has no splash screen, and its stand-in would be fetched only to do nothing
+      hideSplash: () => {
+        if (Capacitor.isNativePlatform()) {
+          run('SplashScreen', () => SplashScreen.hide());
+        }
+      },
       statusBarDefault: () => run('StatusBar', () => StatusBar.setStyle({ style: Style.Default })),
       hideKeyboard: () => run('Keyboard', () => Keyboard.hide()),
     };
