@@ -26,10 +26,13 @@ const PLACEHOLDER_NAME = 'James Bond';
 /** Only typing is held to this; a longer name the player already has stays whole. */
 const NAME_MAX_LENGTH = 25;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first name typed, not with the bundle: building one loads the platform's
+// text-break data, tens of milliseconds on a slow phone before the first screen could draw.
+let segmenter: Intl.Segmenter | undefined;
 
 /** A text cut where a person sees one character end and the next begin. */
 function graphemes(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
