@@ -8,6 +8,9 @@
 //  - an envelope tap (tap → role panel in the DOM → next painted frame) and a timer tick
 //    (Start → Pause shown → next painted frame; and the 1 s tick's lateness) at round 1 and
 //    at round 100, medians of several samples.
+// BENCH_HEAP_SNAPSHOTS=1 also takes heap snapshots after round 10 and the last round and
+// splits the growth between them into V8's compiled code (bytecode and optimised code,
+// which grows as the round loop's functions get hot) and everything else.
 // Nothing is asserted: the figures are printed for a person to read.
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
@@ -25,6 +28,7 @@ const SNAPSHOTS = new Set([1, 10, 50, ROUNDS]);
 const TIMED = new Set([1, ROUNDS]);
 const TICK_SAMPLES = 7;
 const SECOND_TICK_SAMPLES = 3;
+const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS === '1';
 const STEP_TIMEOUT_MS = 15_000;
 const WATCHDOG_MS = 8 * 60_000;
 
@@ -206,6 +210,30 @@ try {
   const snapshots = [];
   const timings = {};
 
+  /** Self sizes in a heap snapshot: V8's compiled code, and the rest by node type. */
+  async function heapBreakdown() {
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+    }
+    const chunks = [];
+    const collect = (e) => chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snap = JSON.parse(chunks.join(''));
+    const fields = snap.snapshot.meta.node_fields;
+    const types = snap.snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    const sizes = {};
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      const type = types[snap.nodes[i + typeAt]];
+      sizes[type] = (sizes[type] ?? 0) + snap.nodes[i + sizeAt];
+    }
+    return sizes;
+  }
+  const breakdowns = {};
+
   for (let round = 1; round <= ROUNDS; round++) {
     const timed = TIMED.has(round);
     const taps = [];
@@ -265,6 +293,9 @@ try {
     if (SNAPSHOTS.has(round)) {
       snapshots.push({ round, ...(await measureMemory()) });
     }
+    if (HEAP_SNAPSHOTS && (round === 10 || round === ROUNDS)) {
+      breakdowns[round] = await heapBreakdown();
+    }
   }
 
   const kb = (b) => (b === null || b === undefined ? '—' : (b / 1024).toFixed(0).padStart(7));
@@ -309,6 +340,25 @@ try {
     console.log(
       `  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round (target ≤ 28 KB)`,
     );
+  }
+
+  if (breakdowns[10] && breakdowns[ROUNDS] && ROUNDS > 10) {
+    const n = ROUNDS - 10;
+    const a = breakdowns[10];
+    const b = breakdowns[ROUNDS];
+    const per = (type) => ((b[type] ?? 0) - (a[type] ?? 0)) / n / 1024;
+    const all = Object.keys({ ...a, ...b });
+    const code = per('code');
+    const rest = all.filter((t) => t !== 'code').reduce((sum, t) => sum + per(t), 0);
+    console.log(`\nHeap snapshots, rounds 10 → ${ROUNDS}, growth per round by kind (self sizes):`);
+    console.log(`  V8 compiled code (bytecode, optimised code, feedback): ${code.toFixed(1)} KB`);
+    console.log(`  everything else: ${rest.toFixed(1)} KB`);
+    for (const t of all
+      .filter((t) => t !== 'code')
+      .sort((x, y) => per(y) - per(x))
+      .slice(0, 6)) {
+      console.log(`    ${t.padEnd(20)} ${per(t).toFixed(1)} KB`);
+    }
   }
 
   const ms = (x) => `${x.toFixed(1).padStart(6)} ms`;
