@@ -84,21 +84,21 @@ test.describe('usage events', () => {
     await tabHeader(page, 'Settings').click();
     await tabHeader(page, 'Locations').click();
     await tabHeader(page, 'Players').click();
-    await expect(tabHeader(page, 'Players')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual([]);
 
     await button(page, 'Continue').click();
-    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual(['locations_tab', 'players_tab']);
 
     // Going back and on again reports nothing new.
     await button(page, 'Back').click();
     await button(page, 'Continue').click();
-    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual(['locations_tab', 'players_tab']);
 
     await button(page, 'Continue').click();
-    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual(['locations_tab', 'players_tab', 'settings_tab']);
 
     await button(page, 'Continue').click();
@@ -131,7 +131,7 @@ test.describe('the deal', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await startApp(page, { stored: RETURNING });
     await tabHeader(page, 'Settings').click();
-    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     await button(page, 'Continue').dblclick();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await page.waitForTimeout(700);
@@ -161,7 +161,7 @@ test.describe('a deal after the platform back action', () => {
       .locator('ion-nav')
       .evaluate((nav) => (nav as HTMLElement & { pop(): Promise<boolean> }).pop());
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
 
     await button(page, 'Continue').click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);

@@ -168,31 +168,29 @@ test('a store that refuses every write still lets a first run reach the set-up s
   expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
 
-test('a first run whose later controls arrive slowly opens the editor only once they are in', async ({
+test('a first run needs no further code after the tutorial: the editor and the set-up screen work without it', async ({
   page,
 }) => {
-  // notes, as the editor joins the page, whether its field's element is defined yet
-  await page.addInitScript(() => {
-    const w = window as unknown as { __fieldReady?: boolean };
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('page-login')) {
-        w.__fieldReady = customElements.get('ion-input') !== undefined;
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
   await startApp(page);
-  // the tutorial is up without them; from now on every further chunk takes its time
-  await page.route('**/chunk-*.js', async (route) => {
-    await new Promise((ok) => setTimeout(ok, 1500));
-    await route.continue();
+  // the tutorial is up; from now on no further chunk arrives at all
+  const asked: string[] = [];
+  await page.route('**/chunk-*.js', (route) => {
+    asked.push(route.request().url());
+    return route.abort();
   });
   await top(page).getByRole('button', { name: 'Skip' }).first().click();
-  await expect(top(page).locator('ion-title')).toHaveText('Creating profile', { timeout: 8000 });
-  expect(
-    await page.evaluate(() => (window as unknown as { __fieldReady?: boolean }).__fieldReady),
-  ).toBe(true);
-  await expect(top(page).getByRole('textbox', { name: 'Player name' })).toBeVisible();
+  await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+  const field = top(page).getByRole('textbox', { name: 'Player name' });
+  await field.fill('Ada');
+  await expect(field).toHaveValue('Ada');
   await top(page).getByRole('button', { name: 'Save' }).click();
-  await expect(top(page).locator('ion-segment')).toHaveClass(/hydrated/);
+  await expect(top(page).locator('.owner-name')).toHaveText('Ada');
+  await top(page).getByRole('tab', { name: 'Settings' }).click();
+  await expect(top(page).getByRole('tab', { name: 'Settings' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(top(page).getByRole('switch', { name: 'Repeat locations' })).toBeChecked();
+  await expect(top(page).getByRole('slider', { name: 'Number of locations' })).toHaveValue('28');
+  expect(asked).toEqual([]);
 });

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ErrorHandler,
   NgModule,
   isDevMode,
@@ -54,8 +53,6 @@ const SCREENS: ScreenTable = {
     InfoPage,
   ],
   imports: [BrowserModule, TranslatePipe, PlayerIconPipe, ...IONIC_IMPORTS],
-  // the later controls are plain custom elements, defined on demand (./controls)
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
