@@ -31,10 +31,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await settled(page);
     await back(page);
     expect(await screenTag(page)).toBe('page-menu');
-    await expect(top(page).getByRole('tab', { selected: true })).toHaveAttribute(
-      'value',
-      'Locations',
-    );
+    await expect(top(page).getByRole('tab', { selected: true })).toHaveAccessibleName('Locations');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).locator('.player-row')).toHaveCount(2);
 

@@ -64,6 +64,32 @@ test.describe('tab state', () => {
     await expect(top(page).locator('.tab-heading')).toHaveText('Choose location set');
   });
 
+  test('the arrow keys walk the headers without opening them; Enter or Space opens one', async ({
+    page,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await tabHeader(page, 'Players').focus();
+    // from the focused header, each key and the header that then holds the focus
+    const keys: [string, TabName][] = [
+      ['ArrowRight', L],
+      ['ArrowRight', S],
+      ['ArrowRight', P],
+      ['ArrowLeft', S],
+      ['Home', P],
+      ['End', S],
+    ];
+    for (const [key, focused] of keys) {
+      await page.keyboard.press(key);
+      await expect(tabHeader(page, focused)).toBeFocused();
+    }
+    await expectTabs(page, P, marks(true, false, false), 1);
+    await page.keyboard.press('Enter');
+    await expectTabs(page, S, marks(true, false, true), 3);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expectTabs(page, L, marks(true, true, true), 2);
+  });
+
   test('each tab body starts with its heading', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
     const heading = top(page).locator('.tab-heading');

@@ -168,16 +168,25 @@ test('a store that refuses every write still lets a first run reach the set-up s
   expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
 
-test('a first run needs no further code after the tutorial: the editor and the set-up screen work without it', async ({
+test('a first run whose later chunks never arrive still opens the editor and the set-up screen whole', async ({
   page,
 }) => {
+  // notes, as each screen joins the page, the elements in it that are not defined yet
+  await page.addInitScript(() => {
+    const w = window as unknown as { __undefined?: Record<string, number> };
+    w.__undefined = {};
+    new MutationObserver(() => {
+      for (const tag of ['page-login', 'page-menu']) {
+        const screen = document.querySelector(tag);
+        if (screen && !(tag in w.__undefined!)) {
+          w.__undefined![tag] = screen.querySelectorAll(':not(:defined)').length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await startApp(page);
   // the tutorial is up; from now on no further chunk arrives at all
-  const asked: string[] = [];
-  await page.route('**/chunk-*.js', (route) => {
-    asked.push(route.request().url());
-    return route.abort();
-  });
+  await page.route('**/chunk-*.js', (route) => route.abort());
   await top(page).getByRole('button', { name: 'Skip' }).first().click();
   await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
   const field = top(page).getByRole('textbox', { name: 'Player name' });
@@ -192,5 +201,9 @@ test('a first run needs no further code after the tutorial: the editor and the s
   );
   await expect(top(page).getByRole('switch', { name: 'Repeat locations' })).toBeChecked();
   await expect(top(page).getByRole('slider', { name: 'Number of locations' })).toHaveValue('28');
-  expect(asked).toEqual([]);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __undefined?: Record<string, number> }).__undefined,
+    ),
+  ).toEqual({ 'page-login': 0, 'page-menu': 0 });
 });

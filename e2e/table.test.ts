@@ -165,7 +165,7 @@ const CASES: Case[] = [
     },
     taps,
     doubled: async (page) => {
-      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(currentTab(page)).toHaveAccessibleName('Locations');
       await expect(top(page).locator('.set-card')).toHaveCount(7);
     },
   })),
@@ -175,12 +175,12 @@ const CASES: Case[] = [
       await menuWith(page, 1);
       await top(page).getByRole('button', { name: 'Continue' }).click();
       await top(page).getByRole('button', { name: 'Continue' }).click();
-      await expect(currentTab(page)).toHaveAttribute('value', 'Settings');
+      await expect(currentTab(page)).toHaveAccessibleName('Settings');
       return { target: top(page).getByRole('button', { name: 'Back' }) };
     },
     taps: 3,
     doubled: async (page) => {
-      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(currentTab(page)).toHaveAccessibleName('Locations');
     },
   },
   {
@@ -196,7 +196,7 @@ const CASES: Case[] = [
     taps: 2,
     doubled: async (page) => {
       await expect(top(page).locator('.set-details')).toHaveCount(0);
-      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(currentTab(page)).toHaveAccessibleName('Locations');
     },
   },
   {
@@ -268,7 +268,7 @@ for (const viewport of PHONE_SIZES) {
       await menuWith(page, 1);
       await tapsAt(page, top(page).getByRole('button', { name: 'Continue' }), 2, GAP);
       await drawn(page);
-      await expect(currentTab(page)).toHaveAttribute('value', 'Settings');
+      await expect(currentTab(page)).toHaveAccessibleName('Settings');
     });
 
     test('remove, and a moment later remove on the row that took its place', async ({ page }) => {

@@ -60,9 +60,6 @@ const SCREENS: ScreenTable = {
       mode: 'md',
       useSetInputAPI: true,
       swipeBackEnabled: false,
-      // a focused field scrolls into view above the keyboard, with no padding added below
-      scrollAssist: true,
-      scrollPadding: false,
     }),
     provideTranslateService({
       fallbackLang: 'en',
