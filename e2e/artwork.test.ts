@@ -56,8 +56,8 @@ test('every screen of a first run and a round shows finished artwork', async ({
   await expectImagesLoaded(page);
   await attachShot(page, info, 'set-up-players');
   await screen().getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(screen().locator('ion-card')).toHaveCount(7);
-  for (const card of await screen().locator('ion-card img').all()) {
+  await expect(screen().locator('.set-card')).toHaveCount(7);
+  for (const card of await screen().locator('.set-card img').all()) {
     await card.scrollIntoViewIfNeeded();
   }
   await expectImagesLoaded(page);
@@ -111,7 +111,7 @@ test('the information screen and the set details read well', async ({ page }, in
     stored: { ownerName: 'Agent Zero', ownerIcon: 'ico-player-11', tutorialCompleted: 'true' },
   });
   await top(page).getByRole('button', { name: 'Continue', exact: true }).click();
-  await top(page).locator('ion-card').first().click();
+  await top(page).locator('.set-card').first().click();
   await expect(top(page).getByRole('button', { name: 'Got It' })).toBeVisible();
   await attachShot(page, info, 'set-details');
   await top(page).getByRole('button', { name: 'Got It' }).click();

@@ -31,12 +31,9 @@ test.describe('back closes the top screen and keeps the game', () => {
     await settled(page);
     await back(page);
     expect(await screenTag(page)).toBe('page-menu');
-    await expect(top(page).locator('ion-segment-button.segment-button-checked')).toHaveAttribute(
-      'value',
-      'Locations',
-    );
+    await expect(top(page).getByRole('tab', { selected: true })).toHaveAccessibleName('Locations');
     await top(page).getByRole('button', { name: 'Back' }).click();
-    await expect(top(page).locator('ion-item.player-row')).toHaveCount(2);
+    await expect(top(page).locator('.player-row')).toHaveCount(2);
 
     await top(page).locator('.owner').click();
     await expect(top(page).locator('ion-title')).toHaveText('Modifying profile');
@@ -47,7 +44,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await page.goForward();
     await settled(page);
     expect(await screenTag(page)).toBe('page-menu');
-    await expect(top(page).locator('ion-item.player-row')).toHaveCount(2);
+    await expect(top(page).locator('.player-row')).toHaveCount(2);
   });
 
   test('with the role panel up, back closes it as Got It does; the next back returns to set-up', async ({
@@ -95,16 +92,16 @@ test.describe('back closes the top screen and keeps the game', () => {
   test('the set-details panel and the name hood close first, then the screen', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
     await top(page).getByRole('button', { name: 'Continue' }).click();
-    await top(page).locator('ion-card.selected').click();
+    await top(page).locator('.set-card.selected').click();
     await expect(top(page).locator('.set-details')).toBeVisible();
     await back(page);
     await expect(top(page).locator('.set-details')).toHaveCount(0);
     expect(await screenTag(page)).toBe('page-menu');
-    await expect(top(page).locator('ion-card')).toHaveCount(7);
+    await expect(top(page).locator('.set-card')).toHaveCount(7);
 
     await top(page).locator('.owner').click();
     await settled(page);
-    await top(page).locator('ion-input input').click();
+    await top(page).getByRole('textbox').click();
     await expect(top(page).locator('.hood-panel')).toBeVisible();
     await back(page);
     await expect(top(page).locator('.hood-panel')).toHaveCount(0);

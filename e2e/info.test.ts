@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { RETURNING, expect, startApp, test, top } from './fixtures';
 
-const policyCard = (page: Page) => top(page).locator('ion-card').nth(0);
-const creditsCard = (page: Page) => top(page).locator('ion-card').nth(1);
-const versionCard = (page: Page) => top(page).locator('ion-card').nth(2);
+const policyCard = (page: Page) => top(page).locator('.card').nth(0);
+const creditsCard = (page: Page) => top(page).locator('.card').nth(1);
+const versionCard = (page: Page) => top(page).locator('.card').nth(2);
 const policyText = (page: Page) => top(page).locator('#info-policy');
 const creditsText = (page: Page) => top(page).locator('#info-credits');
 
@@ -16,8 +16,8 @@ async function openInfo(page: Page, infoLabel = 'Information'): Promise<void> {
 test.describe('information screen', () => {
   test('shows the three cards in order, both texts closed', async ({ page }) => {
     await openInfo(page);
-    await expect(policyCard(page).locator('ion-card-title')).toHaveText('Privacy Policy');
-    await expect(creditsCard(page).locator('ion-card-title')).toHaveText('Credits');
+    await expect(policyCard(page).getByRole('heading')).toHaveText('Privacy Policy');
+    await expect(creditsCard(page).getByRole('heading')).toHaveText('Credits');
     await expect(versionCard(page)).toHaveText('Version: 2.1.73');
     await expect(policyText(page)).toHaveCount(0);
     await expect(creditsText(page)).toHaveCount(0);
@@ -147,8 +147,8 @@ for (const { locale, lang } of [
     test('frame texts are translated, the policy and credits stay English', async ({ page }) => {
       const t = await (await page.request.get(`/assets/i18n/${lang}.json`)).json();
       await openInfo(page, t.PAGE_HEADERS.information);
-      await expect(policyCard(page).locator('ion-card-title')).toHaveText(t.INFO_HEADERS.policy);
-      await expect(creditsCard(page).locator('ion-card-title')).toHaveText(t.INFO_HEADERS.credits);
+      await expect(policyCard(page).getByRole('heading')).toHaveText(t.INFO_HEADERS.policy);
+      await expect(creditsCard(page).getByRole('heading')).toHaveText(t.INFO_HEADERS.credits);
       await expect(versionCard(page)).toHaveText(t.INFO_HEADERS.version);
       await expect(top(page).getByRole('button', { name: t.BUTTONS.back })).toBeVisible();
 

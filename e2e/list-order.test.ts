@@ -43,7 +43,7 @@ test.describe('the location lists never point at the locations in play', () => {
       await top(page).getByRole('button', { name: 'New Game' }).click();
       await settled(page);
       await top(page).getByRole('button', { name: 'Continue' }).click();
-      await top(page).locator('ion-card.selected').click();
+      await top(page).locator('.set-card.selected').click();
       const panel = top(page).locator('.set-details');
       await expect(panel.locator('.details-location')).toHaveText(builtIn);
     });

@@ -5,7 +5,9 @@ export type TabName = 'Players' | 'Locations' | 'Settings';
 
 /** The tab header with that internal value, on the visible screen. */
 export function tabHeader(page: Page, tab: TabName): Locator {
-  return top(page).locator(`ion-segment-button[value="${tab}"]`);
+  return top(page)
+    .getByRole('tab')
+    .and(top(page).locator(`[data-tab="${tab}"]`));
 }
 
 export function button(page: Page, name: string): Locator {
@@ -14,25 +16,28 @@ export function button(page: Page, name: string): Locator {
 
 /** The roster's rows on the set-up screen's Players tab. */
 export function rosterRows(page: Page): Locator {
-  return top(page).locator('ion-item.player-row');
+  return top(page).locator('.player-row');
 }
 
 export function nameField(row: Locator): Locator {
-  return row.locator('ion-input input');
+  return row.getByRole('textbox');
 }
 
 /** The names in the roster, top to bottom. */
 export async function rosterNames(page: Page): Promise<string[]> {
   return rosterRows(page)
-    .locator('ion-input input')
+    .getByRole('textbox')
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
 
-/** The progress bar's value in steps of three (1, 2 or 3). */
+/** How far the progress bar is drawn filled, in steps of three (1, 2 or 3). */
 export async function barSteps(page: Page): Promise<number> {
   return top(page)
-    .locator('ion-progress-bar')
-    .evaluate((bar) => Math.round((bar as HTMLElement & { value: number }).value * 3));
+    .locator('.steps')
+    .evaluate((bar) => {
+      const fill = bar.firstElementChild?.getBoundingClientRect().width ?? 0;
+      return Math.round((fill / bar.getBoundingClientRect().width) * 3);
+    });
 }
 
 /** Which tab is drawn as current, what each header's opacity is, and where the bar stands. */
@@ -44,19 +49,20 @@ export async function expectTabs(
 ): Promise<void> {
   for (const tab of ['Players', 'Locations', 'Settings'] as const) {
     const header = tabHeader(page, tab);
-    if (tab === current) {
-      await expect(header).toHaveClass(/segment-button-checked/);
-    } else {
-      await expect(header).not.toHaveClass(/segment-button-checked/);
-    }
+    await expect(header).toHaveAttribute('aria-selected', String(tab === current));
+    // drawn as selected: the icon sits on a gold pill
+    await expect(header.locator('img')).toHaveCSS(
+      'background-color',
+      tab === current ? 'rgba(245, 185, 66, 0.35)' : 'rgba(0, 0, 0, 0)',
+    );
     await expectPassedMark(header, passed[tab]);
   }
   await expect.poll(() => barSteps(page)).toBe(bar);
 }
 
-/** The slider's knob, which takes the keyboard. */
+/** The slider, which takes the keyboard. */
 export function rangeKnob(page: Page): Locator {
-  return top(page).locator('ion-range [role="slider"]');
+  return top(page).getByRole('slider');
 }
 
 /**
@@ -65,7 +71,7 @@ export function rangeKnob(page: Page): Locator {
  */
 export async function expectPassedMark(header: Locator, passed: boolean): Promise<void> {
   await expect(header.locator('img')).toHaveCSS('opacity', passed ? '1' : '0.5');
-  await expect(header.locator('ion-label')).toHaveCSS(
+  await expect(header.locator('.tab-label')).toHaveCSS(
     'text-decoration-line',
     passed ? 'none' : 'underline',
   );

@@ -22,7 +22,7 @@ async function expectLaidOut(page: Page): Promise<void> {
   );
   const outside = await top(page)
     .locator(
-      'ion-toolbar, ion-segment-button, ion-item, ion-card, section, ion-button, button, ion-toggle, ion-range',
+      'ion-toolbar, [role="tab"], .player-row, .set-card, section, ion-button, button, input',
     )
     .evaluateAll((els, w) => {
       return els
@@ -34,7 +34,7 @@ async function expectLaidOut(page: Page): Promise<void> {
     }, width);
   expect(outside).toEqual([]);
   const clipped = await top(page)
-    .locator('ion-segment-button ion-label, .tab-heading, .setting-label span, .add-player span')
+    .locator('.tab-label, .tab-heading, .setting-label span, .add-player span')
     .evaluateAll((els) =>
       els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
     );
@@ -69,7 +69,7 @@ for (const { locale, lang } of DEVICE_LANGUAGES) {
       // Added players carry default names of the device language.
       const defaults = Object.values(c['PLAYER_NAMES']);
       const names = await rosterRows(page)
-        .locator('ion-input input')
+        .getByRole('textbox')
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
       expect(names.slice(1).every((n) => defaults.includes(n))).toBe(true);
       await expectLaidOut(page);
@@ -125,11 +125,8 @@ test('long and mixed names at phone size', async ({ page }) => {
   await startApp(page, { stored: { ...RETURNING, ownerName: 'W'.repeat(5000) } });
   await button(page, 'Add').click();
   await button(page, 'Add').click();
-  await rosterRows(page)
-    .nth(1)
-    .locator('ion-input input')
-    .fill('שלום עולם ومرحبا بالعالم '.repeat(40));
-  await rosterRows(page).nth(2).locator('ion-input input').fill('🕵️‍♀️🧔🏽‍♂️👩‍👩‍👧‍👦'.repeat(100));
+  await rosterRows(page).nth(1).getByRole('textbox').fill('שלום עולם ومرحبا بالعالم '.repeat(40));
+  await rosterRows(page).nth(2).getByRole('textbox').fill('🕵️‍♀️🧔🏽‍♂️👩‍👩‍👧‍👦'.repeat(100));
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expectLaidOut(page);
   await shot(page, 'menu-long-names');

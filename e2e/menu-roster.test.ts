@@ -70,9 +70,9 @@ test.describe('roster', () => {
     await expect(guest).not.toBeFocused();
 
     // A round trip through another tab redraws the rows from the players themselves.
-    await top(page).locator('ion-segment-button[value="Settings"]').click();
+    await top(page).getByRole('tab', { name: 'Settings' }).click();
     await expect(rosterRows(page)).toHaveCount(0);
-    await top(page).locator('ion-segment-button[value="Players"]').click();
+    await top(page).getByRole('tab', { name: 'Players' }).click();
     await expect.poll(() => rosterNames(page)).toEqual(['Mastermind', '']);
     await expect(top(page).locator('.owner-name')).toHaveText('Mastermind');
   });
@@ -211,7 +211,7 @@ test.describe('profile editor', () => {
       await expect(top(page).locator('ion-title').first()).toHaveText('Modifying profile');
       // taps during the slide-in are dropped; wait until the editor alone is shown
       await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-      await top(page).locator('ion-input input').fill(c.name);
+      await top(page).getByRole('textbox', { name: 'Player name' }).fill(c.name);
       await top(page).locator(`[data-icon="${c.icon}"]`).click();
       await button(page, 'Save').click();
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

@@ -23,7 +23,7 @@ const SET_NAMES = [
 ];
 
 function cards(page: Page) {
-  return top(page).locator('ion-card.set-card');
+  return top(page).locator('.set-card');
 }
 function card(page: Page, name: string) {
   return cards(page).filter({
@@ -50,7 +50,7 @@ test.describe('set cards', () => {
     await startApp(page, { stored: RETURNING });
     await openLocations(page);
     await expect(cards(page).locator('.set-name')).toHaveText(SET_NAMES);
-    await expect(top(page).locator('ion-card.set-card.selected')).toHaveCount(1);
+    await expect(top(page).locator('.set-card.selected')).toHaveCount(1);
     await expect(card(page, 'Classic')).toHaveClass(/selected/);
     await expect(card(page, 'Classic').locator('img.set-cover')).toHaveAttribute(
       'src',
@@ -66,7 +66,7 @@ test.describe('set cards', () => {
     await card(page, 'Oscar').click();
     await expect(card(page, 'Oscar')).toHaveClass(/selected/);
     await expect(card(page, 'Classic')).not.toHaveClass(/selected/);
-    await expect(top(page).locator('ion-card.set-card.selected')).toHaveCount(1);
+    await expect(top(page).locator('.set-card.selected')).toHaveCount(1);
     await expect(panel(page)).toHaveCount(0);
 
     await tabHeader(page, 'Settings').click();
@@ -87,7 +87,7 @@ test.describe('set cards', () => {
   }) => {
     await startApp(page, { stored: RETURNING });
     await tabHeader(page, 'Settings').click();
-    const knob = top(page).locator('ion-range [role="slider"]');
+    const knob = top(page).getByRole('slider');
     await knob.focus();
     for (let i = 0; i < 5; i++) {
       await knob.press('ArrowLeft');
@@ -143,7 +143,7 @@ test.describe('set cards', () => {
     await button(page, 'Got It').click();
     await expect(panel(page)).toHaveCount(0);
     await expect(top(page).locator('.owner-header')).toBeVisible();
-    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
     await expectPassedMark(tabHeader(page, 'Settings'), false);
     await expect(card(page, 'Classic')).toHaveClass(/selected/);
     // The menu area kept its place under the panel.
@@ -158,7 +158,7 @@ test.describe('set cards', () => {
       await card(page, name).click();
       await expect(card(page, name)).toHaveClass(/selected/);
       await button(page, 'Continue').click();
-      await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+      await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     }
   });
 });

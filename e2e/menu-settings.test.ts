@@ -35,12 +35,12 @@ test.describe('settings', () => {
     await startApp(page, { stored: RETURNING });
     await openSettings(page);
     await expect(spies(page)).toHaveText('1');
-    await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(toggle(page)).toBeChecked();
     await expectSelectedTime(page, '10:00');
     await expect(locationsValue(page)).toHaveText('28');
-    await expect(rangeKnob(page)).toHaveAttribute('aria-valuenow', '28');
-    await expect(rangeKnob(page)).toHaveAttribute('aria-valuemin', '1');
-    await expect(rangeKnob(page)).toHaveAttribute('aria-valuemax', '28');
+    await expect(rangeKnob(page)).toHaveValue('28');
+    await expect(rangeKnob(page)).toHaveAttribute('min', '1');
+    await expect(rangeKnob(page)).toHaveAttribute('max', '28');
   });
 
   test('spies stay within 1 to 9 under rapid taps', async ({ page, debugLines }) => {
@@ -92,12 +92,12 @@ test.describe('settings', () => {
     await startApp(page, { stored: RETURNING });
     await openSettings(page);
     await toggle(page).click();
-    await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle(page)).not.toBeChecked();
     await tabHeader(page, 'Players').click();
     await openSettings(page);
-    await expect(toggle(page)).toHaveAttribute('aria-checked', 'false');
+    await expect(toggle(page)).not.toBeChecked();
     await toggle(page).click();
-    await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(toggle(page)).toBeChecked();
   });
 
   test('the slider runs from "01" to the set size and follows a change of set', async ({
@@ -111,7 +111,7 @@ test.describe('settings', () => {
       await knob.press('ArrowLeft');
     }
     await expect(locationsValue(page)).toHaveText('01');
-    await expect(knob).toHaveAttribute('aria-valuenow', '1');
+    await expect(knob).toHaveValue('1');
     const steps = [
       { key: 'ArrowRight', shows: '02' },
       { key: 'ArrowRight', shows: '03' },
@@ -127,11 +127,11 @@ test.describe('settings', () => {
     await expect(locationsValue(page)).toHaveText('11');
 
     await tabHeader(page, 'Locations').click();
-    await top(page).locator('ion-card.set-card', { hasText: 'Around The World' }).click();
+    await top(page).locator('.set-card', { hasText: 'Around The World' }).click();
     await openSettings(page);
     await expect(locationsValue(page)).toHaveText('18');
-    await expect(knob).toHaveAttribute('aria-valuemax', '18');
-    await expect(knob).toHaveAttribute('aria-valuenow', '18');
+    await expect(knob).toHaveAttribute('max', '18');
+    await expect(knob).toHaveValue('18');
   });
 
   test('values survive a walk through the other tabs', async ({ page }) => {
@@ -151,6 +151,6 @@ test.describe('settings', () => {
     await expect(spies(page)).toHaveText('3');
     await expectSelectedTime(page, '15:00');
     await expect(locationsValue(page)).toHaveText('27');
-    await expect(knob).toHaveAttribute('aria-valuenow', '27');
+    await expect(knob).toHaveValue('27');
   });
 });

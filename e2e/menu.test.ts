@@ -64,6 +64,32 @@ test.describe('tab state', () => {
     await expect(top(page).locator('.tab-heading')).toHaveText('Choose location set');
   });
 
+  test('the arrow keys walk the headers without opening them; Enter or Space opens one', async ({
+    page,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await tabHeader(page, 'Players').focus();
+    // from the focused header, each key and the header that then holds the focus
+    const keys: [string, TabName][] = [
+      ['ArrowRight', L],
+      ['ArrowRight', S],
+      ['ArrowRight', P],
+      ['ArrowLeft', S],
+      ['Home', P],
+      ['End', S],
+    ];
+    for (const [key, focused] of keys) {
+      await page.keyboard.press(key);
+      await expect(tabHeader(page, focused)).toBeFocused();
+    }
+    await expectTabs(page, P, marks(true, false, false), 1);
+    await page.keyboard.press('Enter');
+    await expectTabs(page, S, marks(true, false, true), 3);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expectTabs(page, L, marks(true, true, true), 2);
+  });
+
   test('each tab body starts with its heading', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
     const heading = top(page).locator('.tab-heading');
@@ -84,21 +110,21 @@ test.describe('usage events', () => {
     await tabHeader(page, 'Settings').click();
     await tabHeader(page, 'Locations').click();
     await tabHeader(page, 'Players').click();
-    await expect(tabHeader(page, 'Players')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual([]);
 
     await button(page, 'Continue').click();
-    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual(['locations_tab', 'players_tab']);
 
     // Going back and on again reports nothing new.
     await button(page, 'Back').click();
     await button(page, 'Continue').click();
-    await expect(tabHeader(page, 'Locations')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual(['locations_tab', 'players_tab']);
 
     await button(page, 'Continue').click();
-    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     expect(events()).toEqual(['locations_tab', 'players_tab', 'settings_tab']);
 
     await button(page, 'Continue').click();
@@ -131,7 +157,7 @@ test.describe('the deal', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await startApp(page, { stored: RETURNING });
     await tabHeader(page, 'Settings').click();
-    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     await button(page, 'Continue').dblclick();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await page.waitForTimeout(700);
@@ -161,7 +187,7 @@ test.describe('a deal after the platform back action', () => {
       .locator('ion-nav')
       .evaluate((nav) => (nav as HTMLElement & { pop(): Promise<boolean> }).pop());
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(tabHeader(page, 'Settings')).toHaveClass(/segment-button-checked/);
+    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
 
     await button(page, 'Continue').click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);

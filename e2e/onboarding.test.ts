@@ -52,7 +52,7 @@ async function swipe(page: Page, dx: number, steps = 10): Promise<void> {
 }
 
 // Ionic's scroll assist may show a disabled copy of the field for a moment
-const nameField = (page: Page) => top(page).locator('ion-input input:not(.cloned-input)');
+const nameField = (page: Page) => top(page).getByRole('textbox');
 const preview = (page: Page) => top(page).locator('.preview img');
 const cell = (page: Page, n: number) =>
   top(page).locator(`.icon-cell[data-icon="ico-player-${n}"]`);
@@ -410,7 +410,7 @@ test.describe('profile editor', () => {
     await openEditorFromTutorial(page, { ownerName: huge });
     await expect(nameField(page)).toHaveValue(huge);
     const width = page.viewportSize()!.width;
-    for (const part of [top(page).locator('ion-input'), top(page).locator('.icon-grid')]) {
+    for (const part of [top(page).getByRole('textbox'), top(page).locator('.icon-grid')]) {
       const box = (await part.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(width);
@@ -565,7 +565,7 @@ test.describe('profile editor from the set-up screen', () => {
     await top(page).getByRole('button', { name: 'Add' }).click();
     const rows = top(page).locator('.player-row');
     await expect(rows).toHaveCount(2);
-    const guestName = await rows.nth(1).locator('ion-input input').inputValue();
+    const guestName = await rows.nth(1).getByRole('textbox').inputValue();
     // the guest's icon is drawn at random, and its own cell takes no tap: pick another
     const drawn = await rows.nth(1).locator('.player-icon img').getAttribute('src');
     const pick = drawn?.endsWith('/ico-player-4.svg') ? 5 : 4;
@@ -579,7 +579,7 @@ test.describe('profile editor from the set-up screen', () => {
     await cell(page, pick).click();
     await top(page).getByRole('button', { name: 'Save' }).click();
 
-    await expect(rows.nth(1).locator('ion-input input')).toHaveValue('Guest Star');
+    await expect(rows.nth(1).getByRole('textbox')).toHaveValue('Guest Star');
     await expect(rows.nth(1).locator('.player-icon img')).toHaveAttribute(
       'src',
       `./assets/imgs/player/black/ico-player-${pick}.svg`,
@@ -595,7 +595,7 @@ test.describe('profile editor from the set-up screen', () => {
     const long = 'Agent Zero of the Secret Service';
     await startApp(page, { stored: RETURNING });
     const ownerRow = top(page).locator('.player-row').first();
-    await ownerRow.locator('ion-input input').fill(long);
+    await ownerRow.getByRole('textbox').fill(long);
     await ownerRow.locator('.player-icon').click();
     await expect(nameField(page)).toHaveValue(long);
     await top(page).getByRole('button', { name: 'Save' }).click();

@@ -40,7 +40,7 @@ export async function dealFirstRound(page: Page, setup: GameSetup = {}): Promise
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
   await menu.getByRole('button', { name: b['continue'] }).click();
   await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(menu.locator('ion-range')).toBeVisible();
+  await expect(menu.getByRole('slider')).toBeVisible();
   await setSettings(page, setup);
   await menu.getByRole('button', { name: b['continue'] }).click();
   await expect(top(page).locator('.player-row')).toHaveCount(setup.players ?? 4);
@@ -57,8 +57,8 @@ export async function setSettings(page: Page, setup: GameSetup): Promise<void> {
   }
   await expect(menu.locator('.spies-count')).toHaveText(String(spies));
   if (setup.repeat === false) {
-    await menu.locator('ion-toggle').click();
-    await expect(menu.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await menu.getByRole('switch').click();
+    await expect(menu.getByRole('switch')).not.toBeChecked();
   }
   if (setup.roundTime) {
     await menu.getByRole('button', { name: setup.roundTime }).click();
@@ -66,7 +66,7 @@ export async function setSettings(page: Page, setup: GameSetup): Promise<void> {
   if (setup.locations !== undefined) {
     const knob = menu.getByRole('slider');
     await knob.focus();
-    const now = Number(await knob.getAttribute('aria-valuenow'));
+    const now = Number(await knob.inputValue());
     for (let v = now; v > setup.locations; v--) {
       await page.keyboard.press('ArrowLeft');
     }

@@ -121,7 +121,7 @@ test.describe('spy reveal', () => {
     await menu.getByRole('button', { name: 'Continue' }).click();
     await menu.getByRole('button', { name: 'Continue' }).click();
     await expect(menu.locator('.spies-count')).toHaveText('2');
-    await expect(menu.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(menu.getByRole('switch')).not.toBeChecked();
     await expect(menu.locator('.round-time-option.selected')).toHaveText('05:00');
     await expect(menu.locator('.locations-value')).toHaveText('10');
 

@@ -168,31 +168,42 @@ test('a store that refuses every write still lets a first run reach the set-up s
   expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
 
-test('a first run whose later controls arrive slowly opens the editor only once they are in', async ({
+test('a first run whose later chunks never arrive still opens the editor and the set-up screen whole', async ({
   page,
 }) => {
-  // notes, as the editor joins the page, whether its field's element is defined yet
+  // notes, as each screen joins the page, the elements in it that are not defined yet
   await page.addInitScript(() => {
-    const w = window as unknown as { __fieldReady?: boolean };
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('page-login')) {
-        w.__fieldReady = customElements.get('ion-input') !== undefined;
-        observer.disconnect();
+    const w = window as unknown as { __undefined?: Record<string, number> };
+    w.__undefined = {};
+    new MutationObserver(() => {
+      for (const tag of ['page-login', 'page-menu']) {
+        const screen = document.querySelector(tag);
+        if (screen && !(tag in w.__undefined!)) {
+          w.__undefined![tag] = screen.querySelectorAll(':not(:defined)').length;
+        }
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await startApp(page);
-  // the tutorial is up without them; from now on every further chunk takes its time
-  await page.route('**/chunk-*.js', async (route) => {
-    await new Promise((ok) => setTimeout(ok, 1500));
-    await route.continue();
-  });
+  // the tutorial is up; from now on no further chunk arrives at all
+  await page.route('**/chunk-*.js', (route) => route.abort());
   await top(page).getByRole('button', { name: 'Skip' }).first().click();
-  await expect(top(page).locator('ion-title')).toHaveText('Creating profile', { timeout: 8000 });
-  expect(
-    await page.evaluate(() => (window as unknown as { __fieldReady?: boolean }).__fieldReady),
-  ).toBe(true);
-  await expect(top(page).getByRole('textbox', { name: 'Player name' })).toBeVisible();
+  await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+  const field = top(page).getByRole('textbox', { name: 'Player name' });
+  await field.fill('Ada');
+  await expect(field).toHaveValue('Ada');
   await top(page).getByRole('button', { name: 'Save' }).click();
-  await expect(top(page).locator('ion-segment')).toHaveClass(/hydrated/);
+  await expect(top(page).locator('.owner-name')).toHaveText('Ada');
+  await top(page).getByRole('tab', { name: 'Settings' }).click();
+  await expect(top(page).getByRole('tab', { name: 'Settings' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(top(page).getByRole('switch', { name: 'Repeat locations' })).toBeChecked();
+  await expect(top(page).getByRole('slider', { name: 'Number of locations' })).toHaveValue('28');
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __undefined?: Record<string, number> }).__undefined,
+    ),
+  ).toEqual({ 'page-login': 0, 'page-menu': 0 });
 });

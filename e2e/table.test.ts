@@ -61,7 +61,7 @@ function envelopeImages(page: Page): Promise<(string | null)[]> {
 }
 
 function currentTab(page: Page): Locator {
-  return top(page).locator('ion-segment-button.segment-button-checked');
+  return top(page).getByRole('tab', { selected: true });
 }
 
 async function menuWith(page: Page, players: number): Promise<void> {
@@ -69,7 +69,7 @@ async function menuWith(page: Page, players: number): Promise<void> {
   for (let i = 1; i < players; i++) {
     await top(page).getByRole('button', { name: 'Add' }).click();
   }
-  await expect(top(page).locator('ion-item.player-row')).toHaveCount(players);
+  await expect(top(page).locator('.player-row')).toHaveCount(players);
   // each Add scrolls its new row into view: the rows must be still before a finger aims
   const content = top(page).locator('ion-content');
   const scrolled = () =>
@@ -154,7 +154,7 @@ const CASES: Case[] = [
     },
     taps: 2,
     doubled: async (page) => {
-      await expect(top(page).locator('ion-item.player-row')).toHaveCount(3);
+      await expect(top(page).locator('.player-row')).toHaveCount(3);
     },
   },
   ...[2, 3].map((taps): Case => ({
@@ -165,7 +165,7 @@ const CASES: Case[] = [
     },
     taps,
     doubled: async (page) => {
-      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(currentTab(page)).toHaveAccessibleName('Locations');
       await expect(top(page).locator('.set-card')).toHaveCount(7);
     },
   })),
@@ -175,12 +175,12 @@ const CASES: Case[] = [
       await menuWith(page, 1);
       await top(page).getByRole('button', { name: 'Continue' }).click();
       await top(page).getByRole('button', { name: 'Continue' }).click();
-      await expect(currentTab(page)).toHaveAttribute('value', 'Settings');
+      await expect(currentTab(page)).toHaveAccessibleName('Settings');
       return { target: top(page).getByRole('button', { name: 'Back' }) };
     },
     taps: 3,
     doubled: async (page) => {
-      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(currentTab(page)).toHaveAccessibleName('Locations');
     },
   },
   {
@@ -196,7 +196,7 @@ const CASES: Case[] = [
     taps: 2,
     doubled: async (page) => {
       await expect(top(page).locator('.set-details')).toHaveCount(0);
-      await expect(currentTab(page)).toHaveAttribute('value', 'Locations');
+      await expect(currentTab(page)).toHaveAccessibleName('Locations');
     },
   },
   {
@@ -238,7 +238,7 @@ const CASES: Case[] = [
     taps,
     // the one control that asks for repeats: every tap adds
     doubled: async (page) => {
-      await expect(top(page).locator('ion-item.player-row')).toHaveCount(1 + taps);
+      await expect(top(page).locator('.player-row')).toHaveCount(1 + taps);
     },
   })),
 ];
@@ -268,16 +268,16 @@ for (const viewport of PHONE_SIZES) {
       await menuWith(page, 1);
       await tapsAt(page, top(page).getByRole('button', { name: 'Continue' }), 2, GAP);
       await drawn(page);
-      await expect(currentTab(page)).toHaveAttribute('value', 'Settings');
+      await expect(currentTab(page)).toHaveAccessibleName('Settings');
     });
 
     test('remove, and a moment later remove on the row that took its place', async ({ page }) => {
       await menuWith(page, 4);
       await tapsAt(page, rosterRows(page).nth(1).locator('.remove'), 1, 0);
-      await expect(top(page).locator('ion-item.player-row')).toHaveCount(3);
+      await expect(top(page).locator('.player-row')).toHaveCount(3);
       await page.waitForTimeout(GAP);
       await tapsAt(page, rosterRows(page).nth(1).locator('.remove'), 1, 0);
-      await expect(top(page).locator('ion-item.player-row')).toHaveCount(2);
+      await expect(top(page).locator('.player-row')).toHaveCount(2);
     });
 
     test('Start, then Pause where Start was', async ({ page }) => {

@@ -34,7 +34,7 @@ export async function walkGame(
   await menu.locator('.set-details').getByRole('button', { name: b['got_it'] }).click();
   await expect(menu.locator('.set-details')).toHaveCount(0);
   await menu.getByRole('button', { name: b['continue'] }).click();
-  await expect(menu.locator('ion-range')).toBeVisible();
+  await expect(menu.getByRole('slider')).toBeVisible();
   await at('Settings tab');
   await menu.getByRole('button', { name: b['continue'] }).click();
 

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ErrorHandler,
   NgModule,
   isDevMode,
@@ -55,8 +54,6 @@ const SCREENS: ScreenTable = {
     InfoPage,
   ],
   imports: [BrowserModule, TranslatePipe, PlayerIconPipe, ...IONIC_IMPORTS],
-  // the later controls are plain custom elements, defined on demand (./controls)
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
@@ -67,9 +64,6 @@ const SCREENS: ScreenTable = {
       mode: 'md',
       useSetInputAPI: true,
       swipeBackEnabled: false,
-      // a focused field scrolls into view above the keyboard, with no padding added below
-      scrollAssist: true,
-      scrollPadding: false,
     }),
     provideTranslateService({
       fallbackLang: 'en',

@@ -53,7 +53,6 @@ beforeEach(() => {
     ],
   });
   stack = TestBed.inject(ScreenStack);
-  stack.prepare = () => null;
   nav = new FakeNav();
 });
 
@@ -87,30 +86,6 @@ describe('ScreenStack', () => {
     nav.end(false);
     expect(await next).toBe(false);
     expect(nav.moves).toEqual(['root tutorial {"create":true}', 'pop']);
-  });
-});
-
-describe('ScreenStack and the controls that come on demand', () => {
-  it('opens the tutorial at once, and any other screen once the controls are in', async () => {
-    let arrive = () => undefined as void;
-    let waiting: Promise<void> | null = new Promise<void>((ok) => (arrive = ok));
-    stack.prepare = () => waiting;
-    stack.attach(nav);
-    const root = stack.setRoot('tutorial', { create: true });
-    expect(nav.moves).toEqual(['root tutorial {"create":true}']);
-    nav.end();
-    await root;
-    const push = stack.push('login', { create: true });
-    await Promise.resolve();
-    expect(nav.moves).toHaveLength(1);
-    expect(stack.busy()).toBe(true);
-    arrive();
-    waiting = null;
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(nav.moves.at(-1)).toBe('push login {"create":true}');
-    nav.end();
-    expect(await push).toBe(true);
   });
 });
 

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
-import { defineControls } from './controls';
 import { moveOptions } from './motion';
 import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
 
@@ -40,8 +39,6 @@ export class ScreenStack {
   /** Screens above the root. */
   private depth = 0;
   private readonly panels: { close: () => void }[] = [];
-  /** Makes the later controls ready, or gives null when they are; tests stand in a stub. */
-  prepare: () => Promise<void> | null = defineControls;
 
   constructor() {
     this.back.listen(() => this.onBack());
@@ -52,9 +49,7 @@ export class ScreenStack {
   }
 
   async setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    const done = await this.move((nav, opts) =>
-      this.whenDrawable(screen, () => nav.setRoot(this.table[screen], params, opts)),
-    );
+    const done = await this.move((nav, opts) => nav.setRoot(this.table[screen], params, opts));
     if (done) {
       this.depth = 0;
       this.panels.length = 0;
@@ -64,9 +59,7 @@ export class ScreenStack {
   }
 
   async push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
-    const done = await this.move((nav, opts) =>
-      this.whenDrawable(screen, () => nav.push(this.table[screen], params, opts)),
-    );
+    const done = await this.move((nav, opts) => nav.push(this.table[screen], params, opts));
     if (done) {
       this.depth++;
       this.back.opened();
@@ -95,17 +88,6 @@ export class ScreenStack {
       this.back.closed();
     }
     return done;
-  }
-
-  /** Starts fetching what the later screens draw, so that the next move need not wait. */
-  warmUp(): void {
-    void this.prepare();
-  }
-
-  /** Every screen but the tutorial draws controls whose code comes on demand. */
-  private whenDrawable(screen: ScreenName, go: () => Promise<boolean>): Promise<boolean> {
-    const waiting = screen === 'tutorial' ? null : this.prepare();
-    return waiting ? waiting.then(go) : go();
   }
 
   /**

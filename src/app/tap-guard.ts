@@ -8,10 +8,9 @@ export const DOUBLE_TAP_MS = 380;
 /** How far apart two taps may land and still be "the same spot" for a finger. */
 export const SAME_SPOT_PX = 40;
 
-// What a tap can act on. The host of an Ionic control stands for its inner parts.
+// What a tap can act on. The host of an Ionic button stands for its inner parts.
 const CONTROL =
-  'button, a[href], input, textarea, select, ion-button, ion-segment-button, ion-toggle, ' +
-  'ion-range, ion-input, ion-card[button], ion-item[button], [role="button"], [data-tap-repeat]';
+  'button, a[href], input, textarea, select, ion-button, [role="button"], [data-tap-repeat]';
 
 interface Tap {
   readonly time: number;

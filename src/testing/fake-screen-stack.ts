@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import type { ScreenStack } from '../app/screen-stack';
 import type { ScreenName, ScreenParams } from '../app/screens';
 
-type StackMoves = Pick<ScreenStack, 'busy' | 'push' | 'pop' | 'setRoot' | 'openPanel' | 'warmUp'>;
+type StackMoves = Pick<ScreenStack, 'busy' | 'push' | 'pop' | 'setRoot' | 'openPanel'>;
 
 /**
  * The screen stack as the pages see it, with a log of the moves they asked for. Moves
@@ -62,12 +62,6 @@ export class FakeScreenStack implements StackMoves {
   /** Panels still open. */
   get openPanels(): number {
     return this.panels.length;
-  }
-
-  /** How often a page asked for the later screens' code to start coming. */
-  warmUps = 0;
-  warmUp(): void {
-    this.warmUps++;
   }
 
   /** Ends the oldest move still in flight. */

@@ -196,10 +196,9 @@ describe('the name limit', () => {
   /** Types `typed` into the field as the browser would report it. */
   function type(page: LoginPage, typed: string): string {
     const field = { value: typed };
-    (page as unknown as { onNameInput(e: Event, v: string): void }).onNameInput(
-      { target: field } as unknown as Event,
-      typed,
-    );
+    (page as unknown as { onNameInput(e: Event): void }).onNameInput({
+      target: field,
+    } as unknown as Event);
     return field.value;
   }
 

@@ -83,7 +83,7 @@ export class LoginPage {
   /** How far the keyboard reaches over the window while the hood is up. */
   protected readonly keyboardInset = signal(0);
 
-  private readonly nameField = viewChild.required('nameField', { read: ElementRef<HTMLElement> });
+  private readonly nameField = viewChild.required<ElementRef<HTMLInputElement>>('nameField');
 
   constructor() {
     effect((onCleanup) => {
@@ -106,7 +106,7 @@ export class LoginPage {
   enterClick(): void {
     this.nativeUi.hideKeyboard();
     // In a browser the keyboard only goes when the field lets go of the focus.
-    this.nameField().nativeElement.querySelector('input')?.blur();
+    this.nameField().nativeElement.blur();
     this.lowerHood();
   }
 
@@ -146,8 +146,9 @@ export class LoginPage {
    * Typing stops at 25 characters as a person counts them (an emoji or an accented letter
    * built of several code points is one); a longer name the player already had stays whole.
    */
-  protected onNameInput(event: Event, value: string | null | undefined): void {
-    const typed = value ?? '';
+  protected onNameInput(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    const typed = field.value;
     const allowed = Math.max(NAME_MAX_LENGTH, graphemes(this.cachedName()).length);
     const parts = graphemes(typed);
     if (parts.length <= allowed) {
@@ -157,10 +158,7 @@ export class LoginPage {
     const kept = parts.slice(0, allowed).join('');
     this.cachedName.set(kept);
     // the field already holds the longer text; the signal may not have changed to say so
-    const field = event.target as HTMLIonInputElement | null;
-    if (field) {
-      field.value = kept;
-    }
+    field.value = kept;
   }
 
   getUsernamePlaceholder(): string {

@@ -8,9 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { RangeValue } from '@ionic/core/components';
 import { PanelRelease, ScreenStack } from '../../app/screen-stack';
 import { ImageRef, LocationSet } from '../../model/location_set';
+import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';
 import { Analytics } from '../../services/analytics';
@@ -34,6 +34,28 @@ const TAB_STEPS: Readonly<Record<MenuTab, { bar: number; mark: keyof TabProgress
   Locations: { bar: 2, mark: 'locationsPassed' },
   Settings: { bar: 3, mark: 'settingsPassed' },
 };
+
+/** The tab headers, side by side in this order. */
+const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof TabProgress }[] = [
+  {
+    value: 'Players',
+    icon: './assets/imgs/menu-tabs/ico-players.svg',
+    label: 'PAGE_HEADERS.menu_players',
+    mark: 'playersPassed',
+  },
+  {
+    value: 'Locations',
+    icon: './assets/imgs/menu-tabs/ico-locations.svg',
+    label: 'PAGE_HEADERS.menu_locations',
+    mark: 'locationsPassed',
+  },
+  {
+    value: 'Settings',
+    icon: './assets/imgs/menu-tabs/ico-settings.svg',
+    label: 'PAGE_HEADERS.menu_settings',
+    mark: 'settingsPassed',
+  },
+];
 
 const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
 
@@ -78,6 +100,7 @@ export class MenuPage {
   readonly showSetDetails = signal(false);
   private releaseDetails: PanelRelease | null = null;
 
+  protected readonly tabs = TABS;
   protected readonly roundTimes = ROUND_TIMES;
   // How far each card's cover has fallen back, by set id: 1 = placeholder, 2 = none at all.
   private readonly coverFailures = signal<ReadonlyMap<number, number>>(new Map());
@@ -93,11 +116,33 @@ export class MenuPage {
 
   // ---- frame
 
-  /** A header tap. Ionic reports only user changes here; programmatic ones go through `setTab`. */
+  /** A header tap; Continue and Back go through `setTab` themselves. */
   protected onTabTap(value: unknown): void {
     if (value === 'Players' || value === 'Locations' || value === 'Settings') {
       this.setTab(value);
     }
+  }
+
+  /**
+   * The arrow keys, Home and End move the focus along the headers, as in any tab list;
+   * Enter or Space then opens the tab, so passing over a tab on the way marks nothing.
+   */
+  protected onTabKey(event: KeyboardEvent): void {
+    const list = event.currentTarget as HTMLElement;
+    const headers = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+    const at = headers.indexOf(event.target as HTMLElement);
+    const last = headers.length - 1;
+    const to: Record<string, number> = {
+      ArrowRight: at === last ? 0 : at + 1,
+      ArrowLeft: at === 0 ? last : at - 1,
+      Home: 0,
+      End: last,
+    };
+    if (at < 0 || !(event.key in to)) {
+      return;
+    }
+    event.preventDefault();
+    headers[to[event.key]].focus();
   }
 
   segmentChanged(tab: MenuTab): void {
@@ -194,6 +239,11 @@ export class MenuPage {
         row?.querySelector(typing ? 'input' : '.remove') ?? this.host.querySelector('.add-player')
       );
     });
+  }
+
+  /** Each change of the text is the player's name at once: no trim, no limit, empty allowed. */
+  protected onNameInput(player: Player, event: Event): void {
+    player.name = (event.target as HTMLInputElement).value;
   }
 
   /** Enter in a name field: the keyboard goes, in a browser too, where only a blur hides it. */
@@ -297,10 +347,22 @@ export class MenuPage {
     return twoDigits(this.session.settingNofLocations);
   }
 
+  protected onRepeatChange(event: Event): void {
+    this.session.settingRepeatLocations = (event.target as HTMLInputElement).checked;
+  }
+
   /** The slider writes the setting at every whole step of a drag. */
-  protected onRangeInput(value: RangeValue): void {
-    if (typeof value === 'number') {
+  protected onRangeInput(event: Event): void {
+    const value = (event.target as HTMLInputElement).valueAsNumber;
+    if (Number.isInteger(value)) {
       this.session.settingNofLocations = value;
     }
+  }
+
+  /** How much of the slider's track is filled, for its look: the knob's place from 0 to 1. */
+  protected rangeFill(): number {
+    const max = this.getCurrentSetVolume();
+    const value = Math.min(Math.max(this.session.settingNofLocations, 1), max);
+    return max > 1 ? (value - 1) / (max - 1) : 1;
   }
 }

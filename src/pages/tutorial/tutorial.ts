@@ -82,8 +82,6 @@ export class TutorialPage implements OnInit {
   }
 
   slideNext(): void {
-    // a player who reads on is on the way to the editor: its code can start coming
-    this.stack.warmUp();
     const next = Math.min(this.activeIndex() + 1, this.slides.length - 1);
     if (next === this.activeIndex()) {
       return;
@@ -120,7 +118,6 @@ export class TutorialPage implements OnInit {
    * runs past every overscroll setting): the row keeps it from starting at all.
    */
   protected onTouchStart(event: TouchEvent): void {
-    this.stack.warmUp();
     const touch = event.touches[0];
     this.touchFrom =
       touch && event.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
