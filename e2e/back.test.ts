@@ -30,7 +30,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(top(page).locator('ion-title')).toHaveText('Information');
     await settled(page);
     await back(page);
-    expect(await screenTag(page)).toBe('page-menu');
+    await expect.poll(() => screenTag(page)).toBe('page-menu');
     await expect(top(page).getByRole('tab', { selected: true })).toHaveAccessibleName('Locations');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page).locator('.player-row')).toHaveCount(2);
@@ -39,11 +39,11 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(top(page).locator('ion-title')).toHaveText('Modifying profile');
     await settled(page);
     await back(page);
-    expect(await screenTag(page)).toBe('page-menu');
+    await expect.poll(() => screenTag(page)).toBe('page-menu');
     // forward does not bring back a screen that is gone
     await page.goForward();
     await settled(page);
-    expect(await screenTag(page)).toBe('page-menu');
+    await expect.poll(() => screenTag(page)).toBe('page-menu');
     await expect(top(page).locator('.player-row')).toHaveCount(2);
   });
 
@@ -55,14 +55,14 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(rolePanel(page)).toBeVisible();
     await back(page);
     await expect(rolePanel(page)).toHaveCount(0);
-    expect(await screenTag(page)).toBe('page-start-game');
+    await expect.poll(() => screenTag(page)).toBe('page-start-game');
     await expect(rows(page).nth(0).locator('.envelope img')).toHaveAttribute(
       'src',
       /envelope-seen/,
     );
 
     await back(page);
-    expect(await screenTag(page)).toBe('page-menu');
+    await expect.poll(() => screenTag(page)).toBe('page-menu');
     // a deal made after coming back starts from closed envelopes
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await settled(page);
@@ -84,7 +84,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(top(page).locator('.clock')).toBeVisible();
     await settled(page);
     await back(page);
-    expect(await screenTag(page)).toBe('page-start-game');
+    await expect.poll(() => screenTag(page)).toBe('page-start-game');
     const labels = (await rows(page).locator('.label').allTextContents()).map((l) => l.trim());
     expect(labels.sort()).toEqual([...names].sort());
   });
@@ -96,7 +96,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(top(page).locator('.set-details')).toBeVisible();
     await back(page);
     await expect(top(page).locator('.set-details')).toHaveCount(0);
-    expect(await screenTag(page)).toBe('page-menu');
+    await expect.poll(() => screenTag(page)).toBe('page-menu');
     await expect(top(page).locator('.set-card')).toHaveCount(7);
 
     await top(page).locator('.owner').click();
@@ -105,9 +105,9 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(top(page).locator('.hood-panel')).toBeVisible();
     await back(page);
     await expect(top(page).locator('.hood-panel')).toHaveCount(0);
-    expect(await screenTag(page)).toBe('page-login');
+    await expect.poll(() => screenTag(page)).toBe('page-login');
     await back(page);
-    expect(await screenTag(page)).toBe('page-menu');
+    await expect.poll(() => screenTag(page)).toBe('page-menu');
   });
 
   test('through a whole round and back down, no screen ever shows a role', async ({ page }) => {
@@ -122,7 +122,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await settled(page);
     for (const tag of ['page-finish-game', 'page-timer', 'page-start-game']) {
       await back(page);
-      expect(await screenTag(page)).toBe(tag);
+      await expect.poll(() => screenTag(page)).toBe(tag);
       if (tag === 'page-start-game') {
         await expect(rolePanel(page)).toHaveCount(0);
         const labels = await rows(page).locator('.label').allTextContents();
