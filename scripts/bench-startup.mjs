@@ -18,12 +18,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { WORKER_FILE, offlineFiles } from './offline-worker.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
-const ROOT = 'dist/quorvale/browser';
+const ROOT = process.env.APP_ROOT ?? 'dist/quorvale/browser';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** New tabs opened one after another on each installed profile (the first is the figure). */
+const INSTALLED_TABS = Math.max(1, Number(process.env.BENCH_INSTALLED_TABS ?? 3));
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const CPU_SLOWDOWN = 4;
@@ -58,15 +61,12 @@ function initialSize() {
 }
 
 /**
- * What the worker's manifest has it fetch at install, in bytes as the server sends them
+ * What the worker's list has it fetch at install, in bytes as the server sends them
  * (whether or not the page's own loads already left a file in the HTTP cache).
  */
 function workerManifest() {
-  const manifest = JSON.parse(readFileSync(join(ROOT, 'ngsw.json'), 'utf8'));
-  const urls = manifest.assetGroups
-    .filter((g) => g.installMode === 'prefetch')
-    .flatMap((g) => g.urls);
-  let bytes = readFileSync(join(ROOT, 'ngsw.json')).length;
+  const urls = offlineFiles(ROOT).precache.map((f) => f.url);
+  let bytes = gzipSync(readFileSync(join(ROOT, WORKER_FILE))).length;
   for (const url of urls) {
     const body = readFileSync(join(ROOT, url));
     bytes += /\.(png|ico|jpe?g|webp)$/.test(url) ? body.length : gzipSync(body).length;
@@ -230,8 +230,8 @@ async function startTime(context, server) {
 
 /**
  * A returning user's first visit with the worker allowed: what the worker fetches on its
- * own (its requests carry `ngsw-cache-bust`), then a start in a new tab that it serves,
- * beside a cold start in a fresh profile.
+ * own (what reaches the server beyond the page's own requests), then a start in a new tab
+ * that it serves, beside a cold start in a fresh profile.
  */
 async function installedRun(browser, server, road) {
   const cold = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -255,9 +255,9 @@ async function installedRun(browser, server, road) {
     server.take();
     await page.goto(server.url);
     await page.evaluate(() => window.__probe.ready);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const end = Date.now() + STEP_TIMEOUT_MS;
-    while (!/Latest manifest hash: [0-9a-f]{40}/.test(await page.evaluate(stateOfWorker))) {
+    // active once everything it keeps is in its cache
+    while ((await page.evaluate(stateOfWorker)) !== 'activated') {
       if (Date.now() > end) throw new Error('the service worker never installed');
       await page.waitForTimeout(200);
     }
@@ -268,10 +268,12 @@ async function installedRun(browser, server, road) {
       return n === 0;
     });
     await page.close();
-    const installedStart = await startTime(context, server);
+    const tabs = [];
+    for (let i = 0; i < INSTALLED_TABS; i++) tabs.push(await startTime(context, server));
     return {
       coldStart,
-      installedStart,
+      installedStart: tabs[0],
+      laterStarts: tabs.slice(1),
       workerBytes: sum(worker),
       workerRequests: worker.length,
       workerKinds: byKind(worker),
@@ -282,7 +284,7 @@ async function installedRun(browser, server, road) {
 }
 
 async function stateOfWorker() {
-  return (await fetch('/ngsw/state')).text();
+  return (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none';
 }
 
 /** A cold start of the floor page, unthrottled, as the yardstick for both app starts. */
@@ -447,6 +449,16 @@ row(
 console.log(
   `    installed / cold, per run: ${inst.map((x) => (x.installedStart / x.coldStart).toFixed(2)).join(', ')}`,
 );
+if (INSTALLED_TABS > 1) {
+  const later = inst.flatMap((x) => x.laterStarts);
+  row(
+    `installed start, tabs 2–${INSTALLED_TABS} of each profile`,
+    median(later),
+    fs,
+    ms,
+    `(${later.length} starts)`,
+  );
+}
 
 if (process.env.BENCH_LIGHTHOUSE !== '0') {
   console.log(
