@@ -8,7 +8,8 @@
 //  - first screen interactive and total blocking time at 4× CPU throttle;
 //  - JS heap after a forced GC once the first screen has settled;
 //  - what the service worker fetches on its own on a first visit;
-//  - an installed start (the worker serves a new tab) beside a cold start, returning user;
+//  - an installed start (the worker serves a new tab) beside a cold start, returning user,
+//    and the same profile reopened with its worker stopped first (BENCH_REOPENS, 3);
 //  - Lighthouse mobile performance, median of 3 (BENCH_LIGHTHOUSE=0 skips it).
 // Medians of BENCH_RUNS runs (5). Nothing is asserted: the figures are for a person to read.
 import { execFile } from 'node:child_process';
@@ -25,8 +26,8 @@ const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
 const ROOT = process.env.APP_ROOT ?? 'dist/quorvale/browser';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** New tabs opened one after another on each installed profile (the first is the figure). */
-const INSTALLED_TABS = Math.max(1, Number(process.env.BENCH_INSTALLED_TABS ?? 3));
+/** Reopened starts of each installed profile, each with its worker stopped first. */
+const REOPENS = Math.max(0, Number(process.env.BENCH_REOPENS ?? 3));
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const CPU_SLOWDOWN = 4;
@@ -229,6 +230,22 @@ async function startTime(context, server) {
 }
 
 /**
+ * Stops the profile's service workers, as the browser does once an app has sat idle for
+ * a while: a start after it pays for starting the worker again, as reopening the app does.
+ */
+async function stopWorkers(context) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await page.waitForTimeout(300);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * A returning user's first visit with the worker allowed: what the worker fetches on its
  * own (what reaches the server beyond the page's own requests), then a start in a new tab
  * that it serves, beside a cold start in a fresh profile.
@@ -268,12 +285,16 @@ async function installedRun(browser, server, road) {
       return n === 0;
     });
     await page.close();
-    const tabs = [];
-    for (let i = 0; i < INSTALLED_TABS; i++) tabs.push(await startTime(context, server));
+    const installedStart = await startTime(context, server);
+    const reopened = [];
+    for (let i = 0; i < REOPENS; i++) {
+      await stopWorkers(context);
+      reopened.push(await startTime(context, server));
+    }
     return {
       coldStart,
-      installedStart: tabs[0],
-      laterStarts: tabs.slice(1),
+      installedStart,
+      reopened,
       workerBytes: sum(worker),
       workerRequests: worker.length,
       workerKinds: byKind(worker),
@@ -449,14 +470,17 @@ row(
 console.log(
   `    installed / cold, per run: ${inst.map((x) => (x.installedStart / x.coldStart).toFixed(2)).join(', ')}`,
 );
-if (INSTALLED_TABS > 1) {
-  const later = inst.flatMap((x) => x.laterStarts);
+if (REOPENS > 0) {
+  const reopened = inst.flatMap((x) => x.reopened);
   row(
-    `installed start, tabs 2–${INSTALLED_TABS} of each profile`,
-    median(later),
+    `installed start, worker stopped first (${reopened.length} starts)`,
+    median(reopened),
     fs,
     ms,
-    `(${later.length} starts)`,
+    'target ≤ cold',
+  );
+  console.log(
+    `    reopened / cold, per run (median of ${REOPENS}): ${inst.map((x) => (median(x.reopened) / x.coldStart).toFixed(2)).join(', ')}`,
   );
 }
 
