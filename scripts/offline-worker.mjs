@@ -58,11 +58,9 @@ export function offlineFiles(root) {
  *
  * - install: fetches every listed file into a cache named after the version (each checked
  *   against its SHA-256, so a server that is half-way through a deployment fails the
- *   install instead of leaving a mixed version), and then takes over at once. Chromium
- *   compiles scripts stored during install ahead of time and keeps that code with the
- *   cache entry, so an installed start skips compiling main.js.
+ *   install instead of leaving a mixed version), and then takes over at once.
  * - It declares static routes for those files, so the browser answers them from the cache
- *   without starting the worker at all.
+ *   without starting the worker at all: a reopened app does not wait for the worker.
  * - fetch (what the routes don't cover): the current cache, then the version before (a
  *   tab that was already running keeps finding its own chunks after an update), then the
  *   network; install icons are kept once fetched.

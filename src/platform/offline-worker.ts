@@ -26,8 +26,8 @@ export const OFFLINE_WORKER = new InjectionToken<OfflineWorker>('OfflineWorker',
       register: () => {
         workers
           .register(WORKER_URL, { scope: './' })
-          // The browser checks for a new worker on loads that start the worker, and the
-          // installed start is served without starting it; so each start asks once.
+          // Each start also asks for a new worker itself: the browser's own check after a
+          // load is not promised when the worker's routes served that load without it.
           .then((registration) => (registration?.active ? registration.update() : undefined))
           .catch((err: unknown) => debug.log(`offline worker: ${String(err)}`));
       },
