@@ -21,7 +21,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     locale: 'en-US',
     trace: 'retain-on-failure',
-    // the offline test allows the service worker itself; elsewhere it would only add noise
+    // the offline and update tests allow the service worker themselves; elsewhere it would
+    // only add noise
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,

@@ -1,12 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { BUILD, workerActive } from './worker-helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** Every file under `dir` of the build, as a path from the site's root. */
 function served(dir: string): string[] {
-  const root = join('dist/quorvale/browser', dir);
+  const root = join(BUILD, dir);
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => `/${dir}/${join(e.parentPath.slice(root.length), e.name)}`.replace(/\/+/g, '/'));
@@ -17,31 +18,8 @@ test('once loaded, the app starts again with no network, and the whole game is t
   context,
 }) => {
   await startApp(page, { stored: RETURNING });
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // the worker has installed once it reports a version and holds what it prefetches
-  await expect
-    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 20000 })
-    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          // what the worker fetches up front, by its own manifest
-          const manifest = (await (await fetch('/ngsw.json')).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          const urls = manifest.assetGroups
-            .filter((group) => group.installMode === 'prefetch')
-            .flatMap((group) => group.urls);
-          const missing = [];
-          for (const url of urls) {
-            if (!(await caches.match(url))) missing.push(url);
-          }
-          return missing;
-        }),
-      { timeout: 20000 },
-    )
-    .toEqual([]);
+  // the worker turns active only once everything it keeps is in its cache
+  await workerActive(page);
   await context.setOffline(true);
   // a fresh tab, as a reopened app would be (a reload of a controlled tab skips the
   // worker under the test browser's offline switch)
@@ -54,18 +32,18 @@ test('once loaded, the app starts again with no network, and the whole game is t
   // that a later screen may ask for comes from the worker's cache
   const wanted = [
     ...served('assets'),
-    ...readdirSync('dist/quorvale/browser')
-      .filter((f) => f.endsWith('.js') && !f.includes('worker'))
+    ...readdirSync(BUILD)
+      .filter((f) => f.endsWith('.js') && f !== 'sw.js')
       .map((f) => `/${f}`),
   ];
   expect(wanted.length).toBeGreaterThan(70);
-  const missing = await again.evaluate(async (urls) => {
-    const failed: string[] = [];
+  const failed = await again.evaluate(async (urls) => {
+    const out: string[] = [];
     for (const url of urls) {
       const response = await fetch(url).catch(() => null);
-      if (!response?.ok) failed.push(url);
+      if (!response?.ok) out.push(url);
     }
-    return failed;
+    return out;
   }, wanted);
-  expect(missing).toEqual([]);
+  expect(failed).toEqual([]);
 });

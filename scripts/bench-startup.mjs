@@ -8,7 +8,8 @@
 //  - first screen interactive and total blocking time at 4× CPU throttle;
 //  - JS heap after a forced GC once the first screen has settled;
 //  - what the service worker fetches on its own on a first visit;
-//  - an installed start (the worker serves a new tab) beside a cold start, returning user;
+//  - an installed start (the worker serves a new tab) beside a cold start, returning user,
+//    and the same profile reopened with its worker stopped first (BENCH_REOPENS, 3);
 //  - Lighthouse mobile performance, median of 3 (BENCH_LIGHTHOUSE=0 skips it).
 // Medians of BENCH_RUNS runs (5). Nothing is asserted: the figures are for a person to read.
 import { execFile } from 'node:child_process';
@@ -18,12 +19,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { WORKER_FILE, offlineFiles } from './offline-worker.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
-const ROOT = process.env.BENCH_ROOT ?? 'dist/quorvale/browser';
+const ROOT = process.env.APP_ROOT ?? 'dist/quorvale/browser';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Reopened starts of each installed profile, each with its worker stopped first. */
+const REOPENS = Math.max(0, Number(process.env.BENCH_REOPENS ?? 3));
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const CPU_SLOWDOWN = 4;
@@ -58,15 +62,12 @@ function initialSize() {
 }
 
 /**
- * What the worker's manifest has it fetch at install, in bytes as the server sends them
+ * What the worker's list has it fetch at install, in bytes as the server sends them
  * (whether or not the page's own loads already left a file in the HTTP cache).
  */
 function workerManifest() {
-  const manifest = JSON.parse(readFileSync(join(ROOT, 'ngsw.json'), 'utf8'));
-  const urls = manifest.assetGroups
-    .filter((g) => g.installMode === 'prefetch')
-    .flatMap((g) => g.urls);
-  let bytes = readFileSync(join(ROOT, 'ngsw.json')).length;
+  const urls = offlineFiles(ROOT).precache.map((f) => f.url);
+  let bytes = gzipSync(readFileSync(join(ROOT, WORKER_FILE))).length;
   for (const url of urls) {
     const body = readFileSync(join(ROOT, url));
     bytes += /\.(png|ico|jpe?g|webp)$/.test(url) ? body.length : gzipSync(body).length;
@@ -229,9 +230,25 @@ async function startTime(context, server) {
 }
 
 /**
+ * Stops the profile's service workers, as the browser does once an app has sat idle for
+ * a while: a start after it pays for starting the worker again, as reopening the app does.
+ */
+async function stopWorkers(context) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await page.waitForTimeout(300);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * A returning user's first visit with the worker allowed: what the worker fetches on its
- * own (its requests carry `ngsw-cache-bust`), then a start in a new tab that it serves,
- * beside a cold start in a fresh profile.
+ * own (what reaches the server beyond the page's own requests), then a start in a new tab
+ * that it serves, beside a cold start in a fresh profile.
  */
 async function installedRun(browser, server, road) {
   const cold = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
@@ -255,9 +272,9 @@ async function installedRun(browser, server, road) {
     server.take();
     await page.goto(server.url);
     await page.evaluate(() => window.__probe.ready);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const end = Date.now() + STEP_TIMEOUT_MS;
-    while (!/Latest manifest hash: [0-9a-f]{40}/.test(await page.evaluate(stateOfWorker))) {
+    // active once everything it keeps is in its cache
+    while ((await page.evaluate(stateOfWorker)) !== 'activated') {
       if (Date.now() > end) throw new Error('the service worker never installed');
       await page.waitForTimeout(200);
     }
@@ -269,9 +286,15 @@ async function installedRun(browser, server, road) {
     });
     await page.close();
     const installedStart = await startTime(context, server);
+    const reopened = [];
+    for (let i = 0; i < REOPENS; i++) {
+      await stopWorkers(context);
+      reopened.push(await startTime(context, server));
+    }
     return {
       coldStart,
       installedStart,
+      reopened,
       workerBytes: sum(worker),
       workerRequests: worker.length,
       workerKinds: byKind(worker),
@@ -282,7 +305,7 @@ async function installedRun(browser, server, road) {
 }
 
 async function stateOfWorker() {
-  return (await fetch('/ngsw/state')).text();
+  return (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none';
 }
 
 /** A cold start of the floor page, unthrottled, as the yardstick for both app starts. */
@@ -447,6 +470,19 @@ row(
 console.log(
   `    installed / cold, per run: ${inst.map((x) => (x.installedStart / x.coldStart).toFixed(2)).join(', ')}`,
 );
+if (REOPENS > 0) {
+  const reopened = inst.flatMap((x) => x.reopened);
+  row(
+    `installed start, worker stopped first (${reopened.length} starts)`,
+    median(reopened),
+    fs,
+    ms,
+    'target ≤ cold',
+  );
+  console.log(
+    `    reopened / cold, per run (median of ${REOPENS}): ${inst.map((x) => (median(x.reopened) / x.coldStart).toFixed(2)).join(', ')}`,
+  );
+}
 
 if (process.env.BENCH_LIGHTHOUSE !== '0') {
   console.log(

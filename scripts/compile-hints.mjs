@@ -7,11 +7,10 @@
 // time to the first usable screen and halves its blocking time (`npm run bench`). Engines
 // that don't know the comment ignore it.
 //
-// Runs after `ng build`: the comment has to be the file's first line, and the bundler keeps
-// no comments. The worker's manifest hashes every file, so the changed files' hashes are
-// written again, and a source map (in a build with maps) is shifted by the added line.
+// Runs after `ng build` (the comment has to be the file's first line, and the bundler keeps
+// no comments) and before the offline worker is written, whose hashes must be of the files
+// as served. A source map, in a build with maps, is shifted by the added line.
 // Usage: node scripts/compile-hints.mjs [build folder]
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -47,19 +46,6 @@ export function addCompileHints(root) {
       writeFileSync(map, JSON.stringify(parsed));
     }
     changed.push(file);
-  }
-  const manifestPath = join(root, 'ngsw.json');
-  if (changed.length > 0 && existsSync(manifestPath)) {
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-    for (const file of changed) {
-      const key = `/${file}`;
-      if (key in manifest.hashTable) {
-        manifest.hashTable[key] = createHash('sha1')
-          .update(readFileSync(join(root, file)))
-          .digest('hex');
-      }
-    }
-    writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
   }
   return changed;
 }

@@ -1,11 +1,8 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HINT, addCompileHints, startUpScripts } from './compile-hints.mjs';
-
-const sha1 = (body: string | Buffer) => createHash('sha1').update(body).digest('hex');
 
 describe('start-up scripts named by index.html', () => {
   it.each([
@@ -44,16 +41,6 @@ describe('adding the hints to a build', () => {
       join(root, 'main-M.js.map'),
       JSON.stringify({ version: 3, sources: ['main.ts'], mappings: 'AAAA,IAAI' }),
     );
-    writeFileSync(
-      join(root, 'ngsw.json'),
-      JSON.stringify({
-        hashTable: {
-          '/main-M.js': sha1(main),
-          '/chunk-P.js': sha1(main),
-          '/chunk-L.js': sha1(lazy),
-        },
-      }),
-    );
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -64,14 +51,6 @@ describe('adding the hints to a build', () => {
     expect(readFileSync(join(root, 'chunk-L.js'), 'utf8')).toBe(lazy);
   });
 
-  it("keeps the worker's hashes true to the files it will fetch", () => {
-    addCompileHints(root);
-    const { hashTable } = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8'));
-    for (const file of ['main-M.js', 'chunk-P.js', 'chunk-L.js']) {
-      expect(hashTable[`/${file}`], file).toBe(sha1(readFileSync(join(root, file))));
-    }
-  });
-
   it('moves the source map down by the added line', () => {
     addCompileHints(root);
     const map = JSON.parse(readFileSync(join(root, 'main-M.js.map'), 'utf8'));
@@ -80,13 +59,9 @@ describe('adding the hints to a build', () => {
 
   it('changes nothing when run a second time', () => {
     addCompileHints(root);
-    const before = ['main-M.js', 'main-M.js.map', 'ngsw.json'].map((f) =>
-      readFileSync(join(root, f), 'utf8'),
-    );
+    const before = ['main-M.js', 'main-M.js.map'].map((f) => readFileSync(join(root, f), 'utf8'));
     expect(addCompileHints(root)).toEqual([]);
-    const after = ['main-M.js', 'main-M.js.map', 'ngsw.json'].map((f) =>
-      readFileSync(join(root, f), 'utf8'),
-    );
+    const after = ['main-M.js', 'main-M.js.map'].map((f) => readFileSync(join(root, f), 'utf8'));
     expect(after).toEqual(before);
   });
 });

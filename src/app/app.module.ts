@@ -1,14 +1,11 @@
 import {
   ErrorHandler,
   NgModule,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { Capacitor } from '@capacitor/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import {
   TranslatePipe,
   provideTranslateLoader,
@@ -30,6 +27,7 @@ import { CatalogueLoader } from './catalogue-loader';
 import { DebugErrorHandler } from './debug-error-handler';
 import { IONIC_IMPORTS } from './ionic';
 import { provideIonic } from './ionic-setup';
+import { provideOfflineWorker } from './offline';
 import { SCREEN_TABLE, ScreenTable } from './screens';
 
 const SCREENS: ScreenTable = {
@@ -72,11 +70,7 @@ const SCREENS: ScreenTable = {
     { provide: ErrorHandler, useClass: DebugErrorHandler },
     { provide: SCREEN_TABLE, useValue: SCREENS },
     // The game needs no network: once installed it starts offline from the cache.
-    provideServiceWorker('ngsw-worker.js', {
-      // the native shells serve the files themselves
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
+    provideOfflineWorker(),
     Session,
     Api,
     Analytics,

@@ -6,6 +6,7 @@ import { DEBUG_LOG, DebugLog } from '../platform/debug-log';
 import { DEVICE_LANGUAGE, DeviceLanguage } from '../platform/device-language';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { NATIVE_UI, NativeUi } from '../platform/native-ui';
+import { OFFLINE_WORKER, OfflineWorker } from '../platform/offline-worker';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { TICKER, Ticker } from '../platform/ticker';
 import { SYSTEM_BACK, BackOutcome, SystemBack } from '../platform/system-back';
@@ -71,6 +72,14 @@ export class FakeNativeUi implements NativeUi {
   }
   hideKeyboard(): void {
     this.calls.push('hideKeyboard');
+  }
+}
+
+/** Counts registrations of the offline worker; nothing is installed. */
+export class FakeOfflineWorker implements OfflineWorker {
+  registrations = 0;
+  register(): void {
+    this.registrations++;
   }
 }
 
@@ -190,6 +199,7 @@ export interface Fakes {
   visibleArea: FakeVisibleArea;
   back: FakeSystemBack;
   wakeLock: FakeWakeLock;
+  offlineWorker: FakeOfflineWorker;
 }
 
 export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
@@ -205,6 +215,7 @@ export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
     visibleArea: new FakeVisibleArea(),
     back: new FakeSystemBack(),
     wakeLock: new FakeWakeLock(),
+    offlineWorker: new FakeOfflineWorker(),
     ...overrides,
   };
 }
@@ -222,5 +233,6 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: VISIBLE_AREA, useValue: f.visibleArea },
     { provide: SYSTEM_BACK, useValue: f.back },
     { provide: WAKE_LOCK, useValue: f.wakeLock },
+    { provide: OFFLINE_WORKER, useValue: f.offlineWorker },
   ];
 }
