@@ -160,13 +160,13 @@ test.describe('tutorial', () => {
   }) => {
     await startApp(page);
     for (const n of [1, 2]) {
-      const buttons = slide(page, n).locator('ion-button');
+      const buttons = slide(page, n).locator('button.action');
       await expect(buttons).toHaveText(['Skip', 'Continue']);
       const skip = await buttons.nth(0).boundingBox();
       const next = await buttons.nth(1).boundingBox();
       expect(skip!.x + skip!.width).toBeLessThanOrEqual(next!.x);
     }
-    const finish = slide(page, 3).locator('ion-button');
+    const finish = slide(page, 3).locator('button.action');
     await expect(finish).toHaveText(['Finish']);
     const slideBox = await slide(page, 3).boundingBox();
     const finishBox = await finish.boundingBox();
@@ -267,7 +267,7 @@ test.describe('tutorial', () => {
       await expect(row).toHaveCSS('scroll-behavior', 'auto');
       // the tap's scroll has landed by the time its handler returns: nothing animates
       const landed = await row.evaluate((el) => {
-        const next = el.querySelector<HTMLElement>('.slide ion-button.next')!;
+        const next = el.querySelector<HTMLElement>('.slide button.next')!;
         next.click();
         return el.scrollLeft === el.clientWidth;
       });
@@ -287,7 +287,7 @@ test.describe('tutorial', () => {
           await startApp(page);
           for (const n of [1, 2]) {
             await expectSlide(page, n);
-            await slide(page, n).locator('ion-button.next').click();
+            await slide(page, n).locator('button.next').click();
           }
           await expectSlide(page, 3);
           const body = slide(page, 3).locator('.slide-body');
@@ -295,7 +295,7 @@ test.describe('tutorial', () => {
           const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
           expect(fits).toBe(true);
           const text = (await slide(page, 3).locator('.slide-text').boundingBox())!;
-          const finish = (await slide(page, 3).locator('ion-button').boundingBox())!;
+          const finish = (await slide(page, 3).locator('button.action').boundingBox())!;
           expect(text.y).toBeGreaterThanOrEqual(0);
           expect(text.y + text.height).toBeLessThanOrEqual(finish.y);
           const picture = (await slide(page, 3).locator('img').boundingBox())!;
@@ -655,11 +655,11 @@ for (const { locale, lang } of LANGUAGES) {
         await expect(slide(page, n).locator('h1')).toHaveText(t.PAGE_HEADERS[`tutorial_${n}`]);
         await expect(slide(page, n).locator('.slide-text')).toHaveText(t.TUTORIALS[String(n)]);
       }
-      await expect(slide(page, 2).locator('ion-button')).toHaveText([
+      await expect(slide(page, 2).locator('button.action')).toHaveText([
         t.BUTTONS.skip,
         t.BUTTONS.continue,
       ]);
-      await expect(slide(page, 3).locator('ion-button')).toHaveText([t.BUTTONS.finish]);
+      await expect(slide(page, 3).locator('button.action')).toHaveText([t.BUTTONS.finish]);
 
       await slide(page, 1).getByRole('button', { name: t.BUTTONS.skip }).click();
       await expect(top(page).locator('ion-title')).toHaveText(t.PAGE_HEADERS.login_create);
