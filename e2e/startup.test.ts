@@ -207,3 +207,32 @@ test('a first run whose later chunks never arrive still opens the editor and the
     ),
   ).toEqual({ 'page-login': 0, 'page-menu': 0 });
 });
+
+test.describe('the first screen needs no code fetched on demand', () => {
+  // Every on-demand chunk refused from the first request: whatever start-up still waits
+  // for (the store's web code, the splash's stand-in) would leave the screen undrawn or
+  // the owner unread.
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/chunk-*.js', (route) => route.abort());
+  });
+
+  test('a first run draws the tutorial', async ({ page }) => {
+    await startApp(page);
+    await expect(top(page).locator('h1').first()).toHaveText('Game Objectives');
+    await expect(top(page).getByRole('button', { name: 'Continue' }).first()).toBeVisible();
+  });
+
+  test('a returning user gets the set-up screen with the stored owner', async ({
+    page,
+    debugLines,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
+    await expect(top(page).getByRole('tab', { name: 'Players' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(debugLines).toContain('Owner retrieved from storage.');
+    expect(debugLines.filter((l) => /SplashScreen|Preferences/.test(l))).toEqual([]);
+  });
+});

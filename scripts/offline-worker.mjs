@@ -125,7 +125,7 @@ function worker(VERSION, PRECACHE, LAZY_URLS) {
   async function answer(request, url) {
     const cache = await caches.open(CACHE);
     const navigation = request.mode === 'navigate' && !/\.[^/]+$/.test(url.pathname);
-    const key = navigation ? APP : url.pathname === '/' ? APP : request;
+    const key = navigation || url.pathname === '/' ? APP : request;
     const kept =
       (await cache.match(key, { ignoreSearch: navigation })) ?? (await caches.match(key));
     if (kept) return kept;

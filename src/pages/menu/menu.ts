@@ -28,14 +28,10 @@ export interface TabProgress {
   settingsPassed: boolean;
 }
 
-/** Where each tab puts the progress bar, and the passed mark it sets. */
-const TAB_STEPS: Readonly<Record<MenuTab, { bar: number; mark: keyof TabProgress }>> = {
-  Players: { bar: 1, mark: 'playersPassed' },
-  Locations: { bar: 2, mark: 'locationsPassed' },
-  Settings: { bar: 3, mark: 'settingsPassed' },
-};
-
-/** The tab headers, side by side in this order. */
+/**
+ * The tab headers, side by side in this order; a tab's place in it is the progress bar's
+ * value while it is shown, and `mark` the passed mark it sets.
+ */
 const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof TabProgress }[] = [
   {
     value: 'Players',
@@ -146,9 +142,9 @@ export class MenuPage {
   }
 
   segmentChanged(tab: MenuTab): void {
-    const { bar, mark } = TAB_STEPS[tab];
-    this.barValue.set(bar);
-    this.tabProgress.update((p) => ({ ...p, [mark]: true }));
+    const at = TABS.findIndex((t) => t.value === tab);
+    this.barValue.set(at + 1);
+    this.tabProgress.update((p) => ({ ...p, [TABS[at].mark]: true }));
   }
 
   async continue(): Promise<void> {
