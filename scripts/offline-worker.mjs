@@ -58,7 +58,8 @@ export function offlineFiles(root) {
  *
  * - install: fetches every listed file into a cache named after the version (each checked
  *   against its SHA-256, so a server that is half-way through a deployment fails the
- *   install instead of leaving a mixed version), and then takes over at once.
+ *   install instead of leaving a mixed version), scripts as responses made afresh (see
+ *   `afresh`), and then takes over at once.
  * - It declares static routes for those files, so the browser answers them from the cache
  *   without starting the worker at all: a reopened app does not wait for the worker.
  * - fetch (what the routes don't cover): the current cache, then the version before (a
@@ -74,6 +75,17 @@ function worker(VERSION, PRECACHE, LAZY_URLS) {
   const lazy = new Set(LAZY_URLS);
   const escape = (path) => path.replace(/[\\:*?+(){}]/g, '\\$&');
 
+  /**
+   * The same bytes and headers as a response made here. The browser compiles a script it
+   * first runs from a cache entry that came off the network into a code cache stored
+   * beside it, on the page's main thread before the app can start: 30–40 ms for the main
+   * bundle on a desktop, all of whose functions the compile hints have compiled, and
+   * nothing measurable is won back on later starts. A response made here gets none.
+   */
+  async function afresh(response) {
+    return new Response(await response.blob(), { headers: response.headers });
+  }
+
   async function precache() {
     const cache = await caches.open(CACHE);
     try {
@@ -84,7 +96,7 @@ function worker(VERSION, PRECACHE, LAZY_URLS) {
           const response = await fetch(url, { integrity, cache: hashed ? 'default' : 'no-cache' });
           if (!response.ok) throw new Error(`${url}: ${response.status}`);
           if (url === INDEX) await cache.put(APP, response.clone());
-          await cache.put(url, response);
+          await cache.put(url, /\.js$/.test(url) ? await afresh(response) : response);
         }),
       );
     } catch (err) {

@@ -90,7 +90,11 @@ interface FakeResponse {
   ok: boolean;
   status: number;
   body: string;
+  headers: Record<string, string>;
+  /** set on a response the worker made itself rather than took from the network */
+  madeHere?: true;
   clone(): FakeResponse;
+  blob(): Promise<string>;
 }
 
 interface FakeRequest {
@@ -104,9 +108,16 @@ function response(body: string | undefined): FakeResponse {
     ok: body !== undefined,
     status: body === undefined ? 404 : 200,
     body: body ?? 'not found',
+    headers: { etag: `"${body?.length}"` },
     clone: () => response(body),
+    blob: async () => body ?? 'not found',
   };
   return r;
+}
+
+/** `new Response(bytes, { headers })` inside the worker. */
+function MadeResponse(bytes: string, init: { headers: Record<string, string> }): FakeResponse {
+  return { ...response(bytes), headers: init.headers, madeHere: true };
 }
 
 const keyOf = (key: string | FakeRequest, ignoreSearch = false) => {
@@ -160,7 +171,12 @@ function loadWorker(files: OfflineFiles, server: Record<string, string>) {
     fetched.push({ url: keyOf(url), init });
     return response(server[keyOf(url, true)]);
   };
-  new Function('self', 'caches', 'fetch', workerSource(files))(scope, caches, fetch);
+  new Function('self', 'caches', 'fetch', 'Response', workerSource(files))(
+    scope,
+    caches,
+    fetch,
+    MadeResponse,
+  );
 
   /** Fires an extendable event and waits for what it handed to waitUntil. */
   async function fire(type: string, extra: object = {}) {
@@ -209,6 +225,19 @@ describe('the worker', () => {
     expect(rule.condition.or.map((c) => c.urlPattern.pathname).sort()).toEqual(
       [...cache.keys()].sort(),
     );
+  });
+
+  it('keeps each script as a response of its own making, with the bytes and headers fetched', async () => {
+    const files = offlineFiles(root);
+    const w = loadWorker(files, serverOf(SITE));
+    await w.fire('install', { addRoutes: async () => undefined });
+    const cache = w.caches.store.get(`quorvale-${files.version}`)!;
+    for (const { url } of files.precache) {
+      const kept = cache.get(url)!;
+      expect(kept.body, url).toBe(SITE[url]);
+      expect(kept.headers, url).toEqual({ etag: `"${SITE[url].length}"` });
+      expect(kept.madeHere, url).toBe(url.endsWith('.js') ? true : undefined);
+    }
   });
 
   it('fails an install that meets a missing file, and leaves no half-filled cache', async () => {
