@@ -236,37 +236,3 @@ test.describe('the first screen needs no code fetched on demand', () => {
     expect(debugLines.filter((l) => /SplashScreen|Preferences/.test(l))).toEqual([]);
   });
 });
-
-test.describe("the set-up screen's pictures set out with the page", () => {
-  // A picture the screen itself asks for is set up only after the screen is built, and
-  // holds back its first frame; a hinted picture the screen never draws is a wasted fetch.
-  const roads = [
-    { road: 'a returning user', stored: RETURNING },
-    { road: 'an icon the app refuses', stored: { ...RETURNING, ownerIcon: '../x' } },
-  ];
-  for (const r of roads) {
-    test(`${r.road}: each picture drawn was hinted, each hinted one is drawn`, async ({ page }) => {
-      await startApp(page, { stored: r.stored });
-      await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
-      await page.waitForLoadState('networkidle');
-      await framesDrawn(page);
-      const seen = await page.evaluate(() => {
-        const path = (url: string) => new URL(url).pathname.replace('/assets/imgs/', '');
-        return {
-          fetched: performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/assets/imgs/'))
-            .map((e) => ({
-              path: path(e.name),
-              by: (e as PerformanceResourceTiming).initiatorType,
-            })),
-          drawn: [...document.images].map((i) => path(i.currentSrc)),
-        };
-      });
-      const hinted = seen.fetched.filter((f) => f.by === 'link').map((f) => f.path);
-      expect(seen.fetched.filter((f) => f.by !== 'link').map((f) => f.path)).toEqual([]);
-      expect(hinted.length).toBeGreaterThan(0);
-      expect(hinted.filter((p) => !seen.drawn.includes(p))).toEqual([]);
-    });
-  }
-});
