@@ -87,6 +87,9 @@ function worker(VERSION, PRECACHE, LAZY_URLS) {
   }
 
   async function precache() {
+    // A worker whose files are those of the running version fills that version's cache
+    // again: a failed install must not take it from under the running one.
+    const fresh = !(await caches.has(CACHE));
     const cache = await caches.open(CACHE);
     try {
       await Promise.all(
@@ -100,7 +103,7 @@ function worker(VERSION, PRECACHE, LAZY_URLS) {
         }),
       );
     } catch (err) {
-      await caches.delete(CACHE);
+      if (fresh) await caches.delete(CACHE);
       throw err;
     }
   }

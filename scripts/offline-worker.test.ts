@@ -137,6 +137,9 @@ class FakeCaches {
         entries.get(keyOf(key, options?.ignoreSearch)),
     };
   }
+  async has(name: string) {
+    return this.store.has(name);
+  }
   async keys() {
     return [...this.store.keys()];
   }
@@ -155,9 +158,12 @@ class FakeCaches {
 type Listener = (event: unknown) => void;
 
 /** One worker, loaded from its source into a fake scope over `server` (path → body). */
-function loadWorker(files: OfflineFiles, server: Record<string, string>) {
+function loadWorker(
+  files: OfflineFiles,
+  server: Record<string, string>,
+  caches = new FakeCaches(),
+) {
   const listeners = new Map<string, Listener>();
-  const caches = new FakeCaches();
   const fetched: { url: string; init?: RequestInit }[] = [];
   const calls: string[] = [];
   const scope = {
@@ -247,6 +253,18 @@ describe('the worker', () => {
     await expect(w.fire('install')).rejects.toThrow(/chunk-BBBBBBBB/);
     expect(await w.caches.keys()).toEqual([]);
     expect(w.calls).toEqual([]);
+  });
+
+  it('leaves the running version whole when a worker with the same files fails to install', async () => {
+    const files = offlineFiles(root);
+    const running = loadWorker(files, serverOf(SITE));
+    await running.fire('install');
+    const server = serverOf(SITE);
+    delete server['/chunk-BBBBBBBB.js'];
+    const next = loadWorker(files, server, running.caches);
+    await expect(next.fire('install')).rejects.toThrow(/chunk-BBBBBBBB/);
+    const cache = running.caches.store.get(`quorvale-${files.version}`)!;
+    expect([...cache.keys()].sort()).toEqual(['/', ...files.precache.map((f) => f.url)].sort());
   });
 
   it('keeps its own cache and the version before it on activation, and nothing older', async () => {
