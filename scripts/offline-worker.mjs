@@ -78,8 +78,8 @@ function worker(VERSION, PRECACHE, LAZY_URLS) {
   /**
    * The same bytes and headers as a response made here. The browser compiles a script it
    * first runs from a cache entry that came off the network into a code cache stored
-   * beside it, on the page's main thread before the app can start: 30–40 ms for the main
-   * bundle on a desktop, all of whose functions the compile hints have compiled, and
+   * beside it, on the page's main thread before the app can start: 30–40 ms unthrottled
+   * for the main bundle, all of whose functions the compile hints have compiled, and
    * nothing measurable is won back on later starts. A response made here gets none.
    */
   async function afresh(response) {
