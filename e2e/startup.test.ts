@@ -179,7 +179,10 @@ test('a first run whose later chunks never arrive still opens the editor and the
       for (const tag of ['page-login', 'page-menu']) {
         const screen = document.querySelector(tag);
         if (screen && !(tag in w.__undefined!)) {
-          w.__undefined![tag] = screen.querySelectorAll(':not(:defined)').length;
+          // the app's own components (app-…) are Angular's, never custom elements to define
+          w.__undefined![tag] = [...screen.querySelectorAll(':not(:defined)')].filter(
+            (e) => !e.localName.startsWith('app-'),
+          ).length;
         }
       }
     }).observe(document, { childList: true, subtree: true });

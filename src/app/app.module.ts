@@ -14,7 +14,11 @@ import {
 import { FinishGamePage } from '../pages/finish-game/finish-game';
 import { InfoPage } from '../pages/info/info';
 import { LoginPage } from '../pages/login/login';
+import { LocationsTab } from '../pages/menu/locations-tab';
 import { MenuPage } from '../pages/menu/menu';
+import { PlayersTab } from '../pages/menu/players-tab';
+import { SetDetails } from '../pages/menu/set-details';
+import { SettingsTab } from '../pages/menu/settings-tab';
 import { PlayerIconPipe } from '../pages/player-icon.pipe';
 import { StartGamePage } from '../pages/start-game/start-game';
 import { TimerPage } from '../pages/timer/timer';
@@ -51,7 +55,17 @@ const SCREENS: ScreenTable = {
     FinishGamePage,
     InfoPage,
   ],
-  imports: [BrowserModule, TranslatePipe, PlayerIconPipe, ...IONIC_IMPORTS],
+  imports: [
+    BrowserModule,
+    TranslatePipe,
+    PlayerIconPipe,
+    ...IONIC_IMPORTS,
+    // the set-up screen's tab bodies and panel
+    PlayersTab,
+    LocationsTab,
+    SetDetails,
+    SettingsTab,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
@@ -63,10 +77,8 @@ const SCREENS: ScreenTable = {
       useSetInputAPI: true,
       swipeBackEnabled: false,
     }),
-    provideTranslateService({
-      fallbackLang: 'en',
-      loader: provideTranslateLoader(CatalogueLoader),
-    }),
+    // start-up sets the default and current languages (Quorvale.initializeApp)
+    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     { provide: ErrorHandler, useClass: DebugErrorHandler },
     { provide: SCREEN_TABLE, useValue: SCREENS },
     // The game needs no network: once installed it starts offline from the cache.

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Location } from '../model/location';
 import { Player } from '../model/player';
 import { seededRandom } from '../testing/random';
@@ -10,13 +11,11 @@ let session: Session;
 let api: Api;
 
 function roster(n: number): Player[] {
-  const players = [new Player(session.getPlayerID(), 'owner', null, true)];
+  session.players = [new Player(session.getPlayerID(), 'owner', null, true)];
   for (let i = 1; i < n; i++) {
-    session.players = players;
     session.addPlayer(api);
   }
-  session.players = players;
-  return players;
+  return session.players;
 }
 
 beforeEach(async () => {
@@ -45,6 +44,35 @@ describe('Session start state', () => {
 });
 
 describe('Session roster', () => {
+  it('seats the owner in an empty roster and orders a roster by id', () => {
+    const owner = new Player(session.getPlayerID(), 'owner', null, true);
+    session.owner = owner;
+    session.seatOwner();
+    expect(session.players).toEqual([owner]);
+    const [a, b] = [new Player(4), new Player(3)];
+    session.players = [a, owner, b];
+    session.seatOwner();
+    expect(session.players.map((p) => p.id)).toEqual([1, 3, 4]);
+  });
+
+  it('tells its readers of every change to the roster', () => {
+    roster(3);
+    const ids = computed(() => session.players.map((p) => p.id).join());
+    const seen = [ids()];
+    for (const edit of [
+      () => session.addPlayer(api),
+      () => session.removePlayer(2),
+      () => session.seatOwner(),
+      () => session.distributeLocations(true),
+    ]) {
+      edit();
+      seen.push(ids());
+    }
+    expect(seen.slice(0, 3)).toEqual(['1,2,3', '1,2,3,4', '1,3,4']);
+    expect(seen[3]).toBe('1,3,4');
+    expect(seen[4].split(',').sort()).toEqual(['1', '3', '4']);
+  });
+
   it('never hands out an id twice, removal included', () => {
     const players = roster(3);
     expect(players.map((p) => p.id)).toEqual([1, 2, 3]);

@@ -2,6 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { Location } from '../model/location';
 import { LocationSet } from '../model/location_set';
 import { Player } from '../model/player';
+import { Util } from '../util/util';
 import { Api } from './api';
 import { BUILT_IN_SETS } from './built_in_sets';
 
@@ -13,9 +14,8 @@ import { BUILT_IN_SETS } from './built_in_sets';
 @Injectable()
 export class Session {
   private readonly _owner = signal<Player | null>(null);
-  // The roster is sorted and shuffled in place (the deal's order must be the one every
-  // holder sees), so each set notifies even when it hands back the same list.
-  private readonly _players = signal<Player[]>([], { equal: () => false });
+  // Every change of the roster is a new list, so a reader can't miss one.
+  private readonly _players = signal<Player[]>([]);
   private readonly _cachedPlayer = signal<Player | null>(null);
   private readonly _locationSets = signal<LocationSet[]>([]);
   private readonly _cachedLocationSet = signal<LocationSet | null>(null);
@@ -124,23 +124,24 @@ export class Session {
       Player.pickPlayerIcon(null),
       false,
     );
-    const roster = this._players();
-    roster.push(player);
-    this._players.set(roster);
+    this._players.update((roster) => [...roster, player]);
   }
 
   removePlayer(idIn: number): void {
     const roster = this._players();
-    const at = roster.findIndex((p) => p.id === idIn);
-    if (at >= 0) {
-      roster.splice(at, 1);
-      this._players.set(roster);
+    if (roster.some((p) => p.id === idIn)) {
+      this._players.set(roster.filter((p) => p.id !== idIn));
     }
   }
 
-  /** Tells readers that the roster was changed in place (appended to, sorted). */
-  playersChanged(): void {
-    this._players.set(this._players());
+  /**
+   * A new set-up screen's roster: the owner seated in an empty one, then everybody by id,
+   * so the owner leads and the others follow in the order they were added.
+   */
+  seatOwner(): void {
+    const owner = this._owner();
+    const roster = this._players().length === 0 && owner ? [owner] : [...this._players()];
+    this._players.set(roster.sort((a, b) => Util.orderASC(a.id, b.id)));
   }
 
   selectLocationSet(setIn: LocationSet): void {
@@ -178,22 +179,22 @@ export class Session {
       this._selectedLocations.set(drawn.slice(0, this._settingNofLocations()));
     }
 
-    this.shuffleArray(roster);
-    const spyIds = new Set(roster.slice(0, this._settingNofSpies()).map((p) => p.id));
-    for (const player of roster) {
+    // The deal's two shuffles run on a copy, which then becomes the roster.
+    const dealt = this.shuffleArray([...roster]);
+    const spyIds = new Set(dealt.slice(0, this._settingNofSpies()).map((p) => p.id));
+    for (const player of dealt) {
       if (spyIds.has(player.id)) {
         player.isSpy = true;
       }
     }
-    this.shuffleArray(roster);
-    this._players.set(roster);
+    this._players.set(this.shuffleArray(dealt));
 
     const selection = this._selectedLocations();
     const secret =
       selection.length > 0 ? selection[Math.floor(Math.random() * selection.length)] : null;
     this._selectedLocation.set(secret);
 
-    for (const player of roster) {
+    for (const player of dealt) {
       if (!player.isSpy) {
         player.location = secret;
       }

@@ -1,22 +1,23 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { PanelRelease, ScreenStack } from '../../app/screen-stack';
-import { ImageRef, LocationSet } from '../../model/location_set';
-import { Player } from '../../model/player';
+import { LocationSet } from '../../model/location_set';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { Session } from '../../services/session';
-import { Util, twoDigits } from '../../util/util';
+import { twoDigits } from '../../util/util';
 import { focusAfterRender } from '../access';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
@@ -53,11 +54,8 @@ const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof 
   },
 ];
 
-const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
-
 const MIN_SPIES = 1;
 const MAX_SPIES = 9;
-const COVER_PLACEHOLDER = './assets/imgs/location-set/set_placeholder.svg';
 
 /**
  * The set-up screen: roster, location set and settings, then the deal.
@@ -67,6 +65,9 @@ const COVER_PLACEHOLDER = './assets/imgs/location-set/set_placeholder.svg';
  * each change of `currentTab` runs `segmentChanged`, which moves the bar and sets the
  * tab's passed mark for good. Continue on Settings deals a new game and opens the
  * envelopes; the tab stays on Settings.
+ *
+ * The tab bodies and the set-details panel are presentational children beside this file;
+ * they report taps and edits, and this screen acts on them.
  */
 @Component({
   selector: 'page-menu',
@@ -85,9 +86,11 @@ export class MenuPage {
   private readonly injector = inject(Injector);
   private readonly body = viewChild('body', { read: ElementRef<HTMLIonContentElement> });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
 
   readonly currentTab = signal<MenuTab>('Players');
-  readonly barValue = signal(1);
+  /** The progress bar: the current tab's place in the row of headers. */
+  readonly barValue = computed(() => TABS.findIndex((t) => t.value === this.currentTab()) + 1);
   readonly tabProgress = signal<TabProgress>({
     playersPassed: true,
     locationsPassed: false,
@@ -97,17 +100,9 @@ export class MenuPage {
   private releaseDetails: PanelRelease | null = null;
 
   protected readonly tabs = TABS;
-  protected readonly roundTimes = ROUND_TIMES;
-  // How far each card's cover has fallen back, by set id: 1 = placeholder, 2 = none at all.
-  private readonly coverFailures = signal<ReadonlyMap<number, number>>(new Map());
 
   constructor() {
-    const owner = this.session.owner;
-    if (this.session.players.length === 0 && owner) {
-      this.session.players.push(owner);
-    }
-    this.session.players.sort((a, b) => Util.orderASC(a.id, b.id));
-    this.session.playersChanged();
+    this.session.seatOwner();
   }
 
   // ---- frame
@@ -141,10 +136,12 @@ export class MenuPage {
     headers[to[event.key]].focus();
   }
 
+  /** The bar follows `currentTab` by itself; the tab's passed mark is set here, for good. */
   segmentChanged(tab: MenuTab): void {
-    const at = TABS.findIndex((t) => t.value === tab);
-    this.barValue.set(at + 1);
-    this.tabProgress.update((p) => ({ ...p, [TABS[at].mark]: true }));
+    const mark = TABS.find((t) => t.value === tab)?.mark;
+    if (mark) {
+      this.tabProgress.update((p) => ({ ...p, [mark]: true }));
+    }
   }
 
   async continue(): Promise<void> {
@@ -227,7 +224,7 @@ export class MenuPage {
     const index = this.session.players.findIndex((p) => p.id === id);
     // A keyboard user goes on typing in the row that took the removed one's place; a tap
     // must not pop the soft keyboard up, so it lands on that row's remove control instead.
-    const typing = document.activeElement?.matches(':focus-visible') ?? false;
+    const typing = this.document.activeElement?.matches(':focus-visible') ?? false;
     this.session.removePlayer(id);
     focusAfterRender(this.injector, () => {
       const row = this.host.querySelectorAll('.player-row')[index];
@@ -237,19 +234,10 @@ export class MenuPage {
     });
   }
 
-  /** Each change of the text is the player's name at once: no trim, no limit, empty allowed. */
-  protected onNameInput(player: Player, event: Event): void {
-    player.name = (event.target as HTMLInputElement).value;
-  }
-
   /** Enter in a name field: the keyboard goes, in a browser too, where only a blur hides it. */
-  protected onNameEnter(event: Event): void {
-    // Enter that commits an IME composition belongs to the composition
-    if ((event as KeyboardEvent).isComposing) {
-      return;
-    }
+  protected onNameDone(field: HTMLElement): void {
     this.nativeUi.hideKeyboard();
-    (event.target as HTMLElement | null)?.blur();
+    field.blur();
   }
 
   // ---- location sets
@@ -288,26 +276,6 @@ export class MenuPage {
     return this.session.cachedLocationSet?.title_template ?? 'default';
   }
 
-  /** The card's picture: the cover, then the placeholder once, then nothing. */
-  protected coverOf(set: LocationSet): ImageRef | null {
-    switch (this.coverFailures().get(set.id) ?? 0) {
-      case 0:
-        return set.coverSafe;
-      case 1:
-        return COVER_PLACEHOLDER;
-      default:
-        return null;
-    }
-  }
-
-  protected coverFailed(set: LocationSet): void {
-    this.coverFailures.update((failures) => {
-      const next = new Map(failures);
-      next.set(set.id, (failures.get(set.id) ?? 0) + 1);
-      return next;
-    });
-  }
-
   // ---- settings
 
   getNofSpies(): string {
@@ -341,24 +309,5 @@ export class MenuPage {
   getSettingNofLocations(): string {
     // two digits, so the line does not jump at 9 → 10
     return twoDigits(this.session.settingNofLocations);
-  }
-
-  protected onRepeatChange(event: Event): void {
-    this.session.settingRepeatLocations = (event.target as HTMLInputElement).checked;
-  }
-
-  /** The slider writes the setting at every whole step of a drag. */
-  protected onRangeInput(event: Event): void {
-    const value = (event.target as HTMLInputElement).valueAsNumber;
-    if (Number.isInteger(value)) {
-      this.session.settingNofLocations = value;
-    }
-  }
-
-  /** How much of the slider's track is filled, for its look: the knob's place from 0 to 1. */
-  protected rangeFill(): number {
-    const max = this.getCurrentSetVolume();
-    const value = Math.min(Math.max(this.session.settingNofLocations, 1), max);
-    return max > 1 ? (value - 1) / (max - 1) : 1;
   }
 }

@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Location } from '../../model/location';
+
+/** The set-details panel over the whole set-up screen: a set's name, description and places. */
+@Component({
+  selector: 'app-set-details',
+  imports: [TranslatePipe, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './set-details.html',
+  styleUrl: './set-details.scss',
+})
+export class SetDetails {
+  /** The set's key, from which the name and the description are looked up. */
+  readonly key = input.required<string>();
+  /** Every location of the set, in the set's own order. */
+  readonly locations = input.required<readonly Location[]>();
+  readonly gotIt = output<void>();
+}
