@@ -19,7 +19,7 @@ import {
   makeFakes,
   provideFakes,
 } from '../testing/fakes';
-import { CATALOGUE_FILES } from '../testing/setup';
+import { CATALOGUE_FILES, holdsCatalogue } from '../testing/setup';
 import { Quorvale, START_UP_PATIENCE_MS } from './app.component';
 import { CatalogueLoader } from './catalogue-loader';
 import { ScreenStack } from './screen-stack';
@@ -187,11 +187,11 @@ describe('start-up with a stalled catalogue', () => {
     await rooted();
     expect(stack.moves).toEqual(['root tutorial {"create":true}']);
     expect(session.owner?.name).toBe('James Bond');
-    expect(CATALOGUES.has('es')).toBe(false);
+    expect(holdsCatalogue(CATALOGUES, 'es')).toBe(false);
     expect(new Location('classic_Bank').getTranslation('es')).toBe('Bank');
 
     assets.release('./assets/i18n/es.json');
-    await vi.waitFor(() => expect(CATALOGUES.has('es')).toBe(true));
+    await vi.waitFor(() => expect(holdsCatalogue(CATALOGUES, 'es')).toBe(true));
     expect(new Location('classic_Bank').getTranslation('es')).toBe('Banco');
   });
 

@@ -1,3 +1,4 @@
+import { holdsCatalogue } from '../testing/setup';
 import { Catalogue, ParsedCatalogues } from './catalogue';
 
 /** Small catalogues with holes: Russian lacks a key English has, and one key is in neither. */
@@ -31,9 +32,9 @@ describe('a direct look-up', () => {
   it('forgets every catalogue when cleared', () => {
     const run = new ParsedCatalogues();
     run.hold('ru', RU);
-    expect(run.has('ru')).toBe(true);
+    expect(holdsCatalogue(run, 'ru')).toBe(true);
     run.clear();
-    expect([run.has('ru'), run.lookup('ru', 'LOCATIONS', 'classic_Bank')]).toEqual([
+    expect([holdsCatalogue(run, 'ru'), run.lookup('ru', 'LOCATIONS', 'classic_Bank')]).toEqual([
       false,
       'classic Bank',
     ]);

@@ -29,10 +29,6 @@ export class ParsedCatalogues {
     this.held[lang] = catalogue;
   }
 
-  has(lang: CatalogueLanguage): boolean {
-    return this.held[lang] !== undefined;
-  }
-
   /**
    * A direct look-up. Only a catalogue that is missing or has not arrived can miss a key
    * (the catalogue test keeps every formed key present): English stands in, and then the

@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 
 /**
  * Texts kept across runs. A store that throws (private mode, quota, no storage at all)
@@ -12,13 +11,31 @@ export interface KeyValueStore {
   set(key: string, value: string): void;
 }
 
+/**
+ * The browser's side of the store, where the plugin keeps it: localStorage, each key under
+ * "CapacitorStorage.". The plugin's own web part would be fetched on demand at the first
+ * read, one more trip on the way to the first screen.
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+interface Preferences {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+function webPreferences(storage: () => Storage): Preferences {
+  return {
+    get: async ({ key }) => ({ value: storage().getItem(WEB_PREFIX + key) }),
+    set: async ({ key, value }) => storage().setItem(WEB_PREFIX + key, value),
+  };
+}
+
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
   factory: () => {
-    // On the web the plugin fetches its implementation at the first read, one more trip on
-    // the way to the first screen; the bundled one keeps the same storage (localStorage,
-    // keys under "CapacitorStorage.").
-    const preferences = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+    const preferences: Preferences = Capacitor.isNativePlatform()
+      ? CapacitorPreferences
+      : webPreferences(() => window.localStorage);
     return {
       get: async (key: string) => {
         try {

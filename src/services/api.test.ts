@@ -9,7 +9,7 @@ import { Api, languageOfTag } from './api';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
-import { CATALOGUE_FILES, setUpServices } from '../testing/setup';
+import { CATALOGUE_FILES, setUpServices, holdsCatalogue } from '../testing/setup';
 
 describe('device language', () => {
   it.each([
@@ -118,10 +118,14 @@ describe('Api.catalogue', () => {
     });
     const api = TestBed.inject(Api);
     await api.loadCatalogues(['en', 'es']);
-    expect(CATALOGUE_LANGUAGES.map((lang) => CATALOGUES.has(lang))).toEqual([true, true, false]);
+    expect(CATALOGUE_LANGUAGES.map((lang) => holdsCatalogue(CATALOGUES, lang))).toEqual([
+      true,
+      true,
+      false,
+    ]);
     reader.release('./assets/i18n/ru.json');
     await api.loadCatalogues();
-    expect(CATALOGUES.has('ru')).toBe(true);
+    expect(holdsCatalogue(CATALOGUES, 'ru')).toBe(true);
     expect(reader.reads.filter((p) => p.endsWith('ru.json'))).toHaveLength(1);
   });
 

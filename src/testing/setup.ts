@@ -5,7 +5,7 @@ import { ScreenStack } from '../app/screen-stack';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
-import { CATALOGUES } from '../model/catalogue';
+import { CATALOGUES, CatalogueLanguage, ParsedCatalogues } from '../model/catalogue';
 import { PlayerIconPipe } from '../pages/player-icon.pipe';
 import { Analytics } from '../services/analytics';
 import { Api } from '../services/api';
@@ -19,6 +19,15 @@ export const CATALOGUE_FILES: Record<string, unknown> = {
   './assets/i18n/es.json': es,
   './assets/i18n/ru.json': ru,
 };
+
+/**
+ * Whether the run holds `lang`'s own catalogue, told by a name that each language spells
+ * its own way: a missing catalogue reads English, and no catalogue at all reads the key.
+ */
+export function holdsCatalogue(run: ParsedCatalogues, lang: CatalogueLanguage): boolean {
+  const bank = run.lookup(lang, 'LOCATIONS', 'classic_Bank');
+  return bank !== 'classic Bank' && (lang === 'en' || bank !== 'Bank');
+}
 
 /** The one-per-run services over fakes, with the catalogues parsed and held. */
 export async function setUpServices(tag = 'en-US', overrides: Partial<Fakes> = {}) {

@@ -5,6 +5,7 @@ import {
   Injector,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -41,9 +42,13 @@ export class StartGamePage extends RoundScreen implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly envelopeOpened = signal(false);
-  readonly playerState = signal<'spy' | 'location'>('location');
-  readonly locationIfSpy = signal('');
   readonly player = signal<Player | null>(null);
+  /** The role panel's first line, for the player whose envelope was opened last. */
+  readonly playerState = computed<'spy' | 'location'>(() =>
+    this.player()?.isSpy ? 'spy' : 'location',
+  );
+  /** The role panel's role key: `spy`, or the player's location key. */
+  readonly locationIfSpy = computed(() => this.player()?.locationIfSpy() ?? '');
   readonly sendTextAllowed = signal(true);
 
   private releasePanel: PanelRelease | null = null;
@@ -68,8 +73,6 @@ export class StartGamePage extends RoundScreen implements OnInit {
     switch (player.envelopeState) {
       case 'unopened':
         player.envelopeState = 'opened';
-        this.playerState.set(player.isSpy ? 'spy' : 'location');
-        this.locationIfSpy.set(player.locationIfSpy());
         this.player.set(player);
         this.envelopeOpened.set(true);
         // back closes the panel as Got It does, never the screen under a role

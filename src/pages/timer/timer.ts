@@ -5,6 +5,7 @@ import {
   Injector,
   OnDestroy,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -57,7 +58,13 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
 
   readonly timer_state = signal<TimerState>('NOT_STARTED');
   readonly ticks = signal<number | null>(null);
-  readonly ticks_view = signal('');
+  // the setting as it was when the screen loaded
+  private readonly roundTime = signal('');
+  /** The clock: the setting as written until the first tick, then the count. */
+  readonly ticks_view = computed(() => {
+    const ticks = this.ticks();
+    return ticks === null ? this.roundTime() : clockText(ticks);
+  });
   _ticks_saved: number | null = null;
   /** The count ran out: the one moment the screen speaks up. */
   protected readonly timeUp = signal(false);
@@ -66,7 +73,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private countdown: { sub: Subscription; from: number; ticked: boolean } | null = null;
 
   ngOnInit(): void {
-    this.ticks_view.set(this.session.settingRoundTime);
+    this.roundTime.set(this.session.settingRoundTime);
   }
 
   ngOnDestroy(): void {
@@ -115,7 +122,6 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     run.ticked = true;
     const ticks = Math.max(left, 0);
     this.ticks.set(ticks);
-    this.ticks_view.set(clockText(ticks));
     if (this.timer_state() !== 'IN_PROGRESS') {
       this.focusAction('.pause');
     }
