@@ -30,37 +30,95 @@ export const RETURNING: Record<string, string> = {
   tutorialCompleted: 'true',
 };
 
-/** How long after one tap a person's next deliberate tap comes, at the soonest. */
-export const PERSON_GAP_MS = 400;
+/**
+ * How long after one tap, or after a screen came to rest, a person's next deliberate tap
+ * comes at the soonest: the app holds every tap for a moment after what the screen shows
+ * changed, since nobody could have seen yet what appeared.
+ */
+export const PERSON_GAP_MS = 500;
 
 const lastClick = new WeakMap<Page, number>();
 let paced = false;
 
 /**
- * Every `click()` in these tests is a person's deliberate tap: it comes at least
- * `PERSON_GAP_MS` after the one before on that page, as at a real table, where the app
- * takes quicker second taps at one spot for a double tap. Double taps are made on purpose
- * with time-stamped touches (`e2e/table.test.ts`).
+ * Notes, in the page, when the screens last came to rest: one screen shown, none sliding.
+ * Real time (not the page's clock, which a test may fake), on the Node side's epoch.
+ */
+function watchRest(): void {
+  const w = window as unknown as { __restAt?: number };
+  const now = () => performance.timeOrigin + new Event('now').timeStamp;
+  // the first screen coming up is a change like any other
+  let moving = true;
+  new MutationObserver(() => {
+    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length;
+    if (shown > 1) {
+      moving = true;
+    } else if (moving && shown === 1) {
+      moving = false;
+      w.__restAt = now();
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/**
+ * Every `click()` in these tests is a person's deliberate tap: it waits for the screens
+ * to come to rest, then comes at least `PERSON_GAP_MS` after the tap before it and after
+ * the rest, as at a real table, where the app takes quicker taps for hurried ones. Hurried
+ * taps are made on purpose with time-stamped touches (`e2e/table.test.ts`).
  */
 function paceClicks(sample: Locator): void {
   if (paced) {
     return;
   }
   paced = true;
-  const proto = Object.getPrototypeOf(sample) as { click: Locator['click'] };
-  const click = proto.click;
-  proto.click = async function (this: Locator, ...args: Parameters<Locator['click']>) {
-    const page = this.page();
-    const wait = (lastClick.get(page) ?? 0) + PERSON_GAP_MS - Date.now();
-    if (wait > 0) {
-      await page.waitForTimeout(wait);
-    }
-    try {
-      return await click.apply(this, args);
-    } finally {
-      lastClick.set(page, Date.now());
-    }
-  };
+  const proto = Object.getPrototypeOf(sample) as Record<PacedAction, Locator[PacedAction]>;
+  for (const action of PACED) {
+    const act = proto[action] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    Object.assign(proto, {
+      [action]: async function (this: Locator, ...args: unknown[]) {
+        const page = this.page();
+        await personPause(page);
+        try {
+          return await act.apply(this, args);
+        } finally {
+          lastClick.set(page, Date.now());
+        }
+      },
+    });
+  }
+}
+
+/** What a finger does to a control: each comes at a person's pace. */
+const PACED = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked'] as const;
+type PacedAction = (typeof PACED)[number];
+
+/**
+ * Waits as a person does before a deliberate tap: until the screens are at rest, and then
+ * `PERSON_GAP_MS` after the tap before and after the rest. Touches made through CDP call it
+ * before their first tap.
+ */
+export async function personPause(page: Page): Promise<void> {
+  // a screen left half-shown (a transition whose code never arrived) is not waited for
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)'))
+    .toHaveCount(1, { timeout: 2000 })
+    .catch(() => undefined);
+  const restAt = await page
+    .evaluate(() => (window as unknown as { __restAt?: number }).__restAt ?? 0)
+    .catch(() => 0);
+  const wait = Math.max(lastClick.get(page) ?? 0, restAt) + PERSON_GAP_MS - Date.now();
+  if (wait > 0) {
+    await page.waitForTimeout(wait);
+  }
+}
+
+/** Notes a tap made outside `click()` (a touch sent through CDP), for the next pause. */
+export function tapped(page: Page): void {
+  lastClick.set(page, Date.now());
 }
 
 type Fixtures = {
@@ -76,6 +134,26 @@ export const test = base.extend<Fixtures>({
   personPace: [
     async ({ page }, use) => {
       paceClicks(page.locator('body'));
+      // a click at a point is a deliberate tap like any other
+      const mouseClick = page.mouse.click.bind(page.mouse);
+      page.mouse.click = async (...args) => {
+        await personPause(page);
+        try {
+          return await mouseClick(...args);
+        } finally {
+          tapped(page);
+        }
+      };
+      // a key can close a panel (Enter, Escape) as a tap does: the next tap pauses after it
+      const press = page.keyboard.press.bind(page.keyboard);
+      page.keyboard.press = async (...args) => {
+        try {
+          return await press(...args);
+        } finally {
+          tapped(page);
+        }
+      };
+      await page.addInitScript(watchRest);
       await use();
     },
     { auto: true },

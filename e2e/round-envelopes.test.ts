@@ -55,10 +55,13 @@ test.describe('envelope screen', () => {
         button: 'Open envelopes',
       },
       { tap: 0, states: ['opened', 'seen', 'unopened'], panel: false, button: 'Open envelopes' },
-      { tap: 2, states: ['opened', 'seen', 'opened'], panel: true, button: 'Continue' },
-      { tap: 'gotIt', states: ['opened', 'seen', 'seen'], panel: false, button: 'Continue' },
-      { tap: 1, states: ['opened', 'opened', 'seen'], panel: false, button: 'Continue' },
-      { tap: 0, states: ['seen', 'opened', 'seen'], panel: false, button: 'Continue' },
+      // the next player opening theirs turns the role left in a row back to its name
+      { tap: 2, states: ['seen', 'seen', 'opened'], panel: true, button: 'Continue' },
+      { tap: 'gotIt', states: ['seen', 'seen', 'seen'], panel: false, button: 'Continue' },
+      { tap: 1, states: ['seen', 'opened', 'seen'], panel: false, button: 'Continue' },
+      // and so does a look at another row: one role in a row at most
+      { tap: 0, states: ['opened', 'seen', 'seen'], panel: false, button: 'Continue' },
+      { tap: 0, states: ['seen', 'seen', 'seen'], panel: false, button: 'Continue' },
     ];
     for (const step of steps) {
       if (step.tap === 'gotIt') {
@@ -160,9 +163,10 @@ test.describe('envelope screen', () => {
     await dealFirstRound(page, { players: 2, spies: 3 });
     const roles = await openAllEnvelopes(page);
     expect(roles).toEqual(Array(2).fill({ state: 'You are', role: 'Spy' }));
-    await envelope(page, 0).click();
-    await envelope(page, 1).click();
-    expect((await screen(page)).labels).toEqual(['Spy', 'Spy']);
+    for (const at of [0, 1]) {
+      await envelope(page, at).click();
+      await expect(envelopeRows(page).nth(at).locator('.label')).toHaveText('Spy');
+    }
   });
 
   test('rows follow the dealt order, with white icons, not the set-up screen’s id order', async ({

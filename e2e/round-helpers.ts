@@ -135,3 +135,56 @@ export async function playRound(page: Page, texts?: Catalogue): Promise<Role[]> 
   await settled(page);
   return roles;
 }
+
+/**
+ * A stand-in for the Screen Wake Lock API that logs each request and release, and lets the
+ * test hide and show the page as a phone does when it is put down.
+ */
+export async function stubWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __wake: string[];
+      __visible: boolean;
+      __setVisible(v: boolean): void;
+    };
+    w.__wake = [];
+    w.__visible = true;
+    let held: EventTarget | null = null;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (w.__visible ? 'visible' : 'hidden'),
+    });
+    w.__setVisible = (v) => {
+      w.__visible = v;
+      if (!v && held) {
+        // the browser lets a lock go when the page is hidden
+        const lost = held;
+        held = null;
+        w.__wake.push('lost');
+        lost.dispatchEvent(new Event('release'));
+      }
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          w.__wake.push('request');
+          const sentinel = new EventTarget() as EventTarget & { release(): Promise<void> };
+          sentinel.release = async () => {
+            if (held === sentinel) {
+              held = null;
+              w.__wake.push('release');
+            }
+          };
+          held = sentinel;
+          return sentinel;
+        },
+      },
+    });
+  });
+}
+
+export function wakeLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __wake: string[] }).__wake);
+}

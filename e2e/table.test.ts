@@ -1,5 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { PHONE_SIZES, RETURNING, expect, framesDrawn, startApp, test, top } from './fixtures';
+import {
+  PHONE_SIZES,
+  RETURNING,
+  expect,
+  framesDrawn,
+  personPause,
+  startApp,
+  tapped,
+  test,
+  top,
+} from './fixtures';
 import { rosterRows } from './menu-helpers';
 import { dealFirstRound, envelope, envelopeRows, rolePanel, settled } from './round-helpers';
 
@@ -23,6 +33,7 @@ async function drawn(page: Page): Promise<void> {
  * ms here, so only stamped touches can be 15 ms apart as a bouncing finger's are.
  */
 async function tapsAt(page: Page, target: Locator, times: number, gap: number, right = false) {
+  await personPause(page);
   const box = await target.boundingBox();
   if (!box) {
     throw new Error('nothing to tap');
@@ -49,6 +60,7 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
       timestamp: at + 0.004,
     });
   }
+  tapped(page);
   await cdp.detach();
 }
 
@@ -301,6 +313,7 @@ for (const viewport of PHONE_SIZES) {
       const under = (await envelope(page, row).boundingBox())!;
       // tap Got It level with that envelope, then the envelope, as two people would
       const x = under.x + under.width / 2;
+      await personPause(page);
       await page.touchscreen.tap(x, box.y + box.height / 2);
       await page.waitForTimeout(GAP);
       await page.touchscreen.tap(x, under.y + under.height / 2);

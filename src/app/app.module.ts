@@ -12,6 +12,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { FinishGamePage } from '../pages/finish-game/finish-game';
+import { BackNoteView } from '../pages/back-note';
 import { InfoPage } from '../pages/info/info';
 import { LoginPage } from '../pages/login/login';
 import { LocationsTab } from '../pages/menu/locations-tab';
@@ -59,6 +60,7 @@ const SCREENS: ScreenTable = {
     BrowserModule,
     TranslatePipe,
     PlayerIconPipe,
+    BackNoteView,
     ...IONIC_IMPORTS,
     // the set-up screen's tab bodies and panel
     PlayersTab,

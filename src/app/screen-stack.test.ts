@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeSystemBack } from '../testing/fakes';
 import { SYSTEM_BACK } from '../platform/system-back';
@@ -152,6 +153,78 @@ describe('ScreenStack and the back action', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(back.log).toEqual(['opened', 'opened']);
+  });
+});
+
+describe('ScreenStack and the steps a screen takes back itself', () => {
+  async function settled(move: Promise<boolean>): Promise<boolean> {
+    nav.end();
+    return move;
+  }
+
+  /** A screen pushed on top that takes `steps()` backs itself, each logged. */
+  async function pushWithSteps(steps: () => number, log: string[], name = 'menu') {
+    const pushing = stack.push(name === 'menu' ? 'menu' : 'timer');
+    // the screen is made while its move is in flight, as the real nav makes it
+    TestBed.runInInjectionContext(() => stack.stepsBack(steps, () => log.push(`${name} step`)));
+    await settled(pushing);
+    TestBed.tick();
+  }
+
+  beforeEach(async () => {
+    stack.attach(nav);
+    await settled(stack.setRoot('tutorial'));
+    back.log.length = 0;
+  });
+
+  it('keeps the history in step with the steps and hands each back to the screen', async () => {
+    const log: string[] = [];
+    const steps = signal(2);
+    await pushWithSteps(() => steps(), log);
+    expect(back.log).toEqual(['opened', 'opened', 'opened']);
+    expect(back.press()).toBe('handled');
+    expect(log).toEqual(['menu step']);
+    // the screen stepped back itself (its own Back button): one entry fewer
+    steps.set(0);
+    TestBed.tick();
+    expect(back.log.slice(3)).toEqual(['closed']);
+    expect(back.press()).toBe('handled');
+    expect(nav.moves.at(-1)).toBe('pop');
+  });
+
+  it("leaves a covered screen's steps below the screen over it, and reaches them after", async () => {
+    const log: string[] = [];
+    const steps = signal(1);
+    await pushWithSteps(() => steps(), log, 'menu');
+    await pushWithSteps(() => 0, log, 'timer');
+    // covered: a change of its steps waits until it is on top again
+    steps.set(0);
+    TestBed.tick();
+    steps.set(1);
+    TestBed.tick();
+    expect(back.press()).toBe('handled');
+    expect(nav.moves.at(-1)).toBe('pop');
+    expect(log).toEqual([]);
+    await settled(Promise.resolve(true));
+    await Promise.resolve();
+    expect(back.press()).toBe('handled');
+    expect(log).toEqual(['menu step']);
+  });
+
+  it('stamps every change: a move ending, a panel, a mark', async () => {
+    const stamps = [stack.changedAt];
+    const release = stack.openPanel(() => undefined);
+    stamps.push(stack.changedAt);
+    release();
+    stamps.push(stack.changedAt);
+    await settled(stack.push('info'));
+    stamps.push(stack.changedAt);
+    stack.markChanged();
+    stamps.push(stack.changedAt);
+    for (let i = 1; i < stamps.length; i++) {
+      expect(stamps[i]).toBeGreaterThanOrEqual(stamps[i - 1]);
+    }
+    expect(stamps[1]).toBeGreaterThan(-Infinity);
   });
 });
 

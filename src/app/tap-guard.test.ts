@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeScreenStack } from '../testing/fake-screen-stack';
 import { ScreenStack } from './screen-stack';
-import { DOUBLE_TAP_MS, TapGuard } from './tap-guard';
+import { DOUBLE_TAP_MS, SETTLE_MS, TapGuard } from './tap-guard';
 
 let clock = 0;
 let stack: FakeScreenStack;
@@ -13,7 +13,8 @@ function controls() {
     <button id="continue">Continue</button>
     <button id="next">Continue</button>
     <button id="add" data-tap-repeat><img id="add-icon" alt=""></button>
-    <ion-button id="far">Far</ion-button>`;
+    <ion-button id="far">Far</ion-button>
+    <input id="name" type="text" value="Ana Bo">`;
   for (const el of Array.from(document.querySelectorAll('button, ion-button'))) {
     el.addEventListener('click', () => acted.push(el.id));
   }
@@ -43,6 +44,7 @@ beforeEach(() => {
   clock += 10_000; // each case starts long after the last tap of the one before
   acted = [];
   stack.busy.set(false);
+  stack.changedAt = -Infinity;
   controls();
 });
 
@@ -118,5 +120,69 @@ describe('TapGuard', () => {
     );
     document.getElementById('next')!.dispatchEvent(down);
     expect(down.defaultPrevented).toBe(true);
+  });
+});
+
+describe('TapGuard after a change', () => {
+  /** The screen changed (a panel, a tab, the end of a move) `ago` ms before now. */
+  function changed(ago = 0): void {
+    stack.changedAt = clock - ago;
+  }
+
+  it.each([
+    // a second finger far off, this long after the change: held until the change settles
+    [30, []],
+    [150, []],
+    [300, []],
+    [SETTLE_MS - 1, []],
+    [SETTLE_MS, ['far']],
+  ])('holds a tap anywhere %i ms after the change', (after, expected) => {
+    tap('continue', 0);
+    changed();
+    acted = [];
+    tap('far', after, 300, 500);
+    expect(acted).toEqual(expected);
+  });
+
+  it('lets the repeating control tapped last go on repeating, and no other', () => {
+    tap('add', 0);
+    changed();
+    tap('add', 120, 300, 500);
+    tap('continue', 120, 100, 300);
+    expect(acted).toEqual(['add', 'add']);
+  });
+
+  it('holds a finger that was down before the change and lifts just after it', () => {
+    const next = document.getElementById('next')!;
+    next.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, isPrimary: false, clientX: 5, clientY: 5 }),
+    );
+    clock += 100;
+    changed();
+    clock += 80;
+    next.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(acted).toEqual([]);
+  });
+
+  it('never holds the keyboard after a change', () => {
+    changed();
+    clock += 10;
+    document.getElementById('next')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(acted).toEqual(['next']);
+  });
+
+  it('leaves text fields out: a double tap selects a word, also just after a change', () => {
+    const field = document.getElementById('name')!;
+    changed();
+    const events = ['pointerdown', 'mousedown', 'pointerdown', 'mousedown'].map((type) => {
+      clock += 60;
+      const e =
+        type === 'pointerdown'
+          ? new PointerEvent(type, { bubbles: true, cancelable: true, isPrimary: true })
+          : new MouseEvent(type, { bubbles: true, cancelable: true, detail: 2 });
+      field.dispatchEvent(e);
+      return e.defaultPrevented;
+    });
+    expect(events).toEqual([false, false, false, false]);
   });
 });

@@ -8,9 +8,22 @@ export const DOUBLE_TAP_MS = 380;
 /** How far apart two taps may land and still be "the same spot" for a finger. */
 export const SAME_SPOT_PX = 40;
 
+/**
+ * How long what a change brought up (a panel, a tab, a screen) is on screen before a tap
+ * acts on it: less than anyone needs to see what appeared and decide to tap it, more than
+ * a hurried second finger takes.
+ */
+export const SETTLE_MS = 400;
+
 // What a tap can act on. The host of an Ionic button stands for its inner parts.
 const CONTROL =
   'button, a[href], input, textarea, select, ion-button, [role="button"], [data-tap-repeat]';
+
+// Fields a finger types in: their taps place the caret and a double tap selects a word.
+const TEXT_FIELD =
+  'textarea, [contenteditable]:not([contenteditable="false"]), input:not([type]), ' +
+  'input[type="text"], input[type="search"], input[type="email"], input[type="url"], ' +
+  'input[type="tel"], input[type="password"], input[type="number"]';
 
 interface Tap {
   readonly time: number;
@@ -21,16 +34,22 @@ interface Tap {
 }
 
 /**
- * Keeps a double tap from reaching what the first tap brought under the finger.
+ * Keeps a hurried tap from reaching what an earlier tap brought under the finger.
  *
- * A phone passed round a table gets hurried double and triple taps: the first tap of one
- * opens a panel, switches a tab or removes a row, and the second would land on whatever
- * took its place (another player's envelope, the next tab's Continue, the next row's
- * remove). So a tap that comes within `DOUBLE_TAP_MS` of the one before, at the same
- * spot, is swallowed, unless it lands on the very control the sequence began on and that
- * control asks for repeats (`data-tap-repeat`: Add, the spies stepper). Every tap while a
- * screen move is in flight is swallowed too. A single tap is never delayed, and a tap a
- * person makes on purpose, a moment later, always acts.
+ * A phone passed round a table gets hurried double and triple taps and a second finger
+ * close behind the first: one tap opens a panel, switches a tab or moves to a screen, and
+ * the next would land on whatever took its place (another player's envelope, the next
+ * tab's Continue, New Game under Finish). So two rules:
+ *
+ * - a tap within `DOUBLE_TAP_MS` of the one before, at the same spot, is a double tap and
+ *   is swallowed, unless it lands on the very control the sequence began on and that
+ *   control asks for repeats (`data-tap-repeat`: Add, the spies stepper);
+ * - every tap anywhere is swallowed while a screen move is in flight and for `SETTLE_MS`
+ *   after the screen last changed (the stack stamps moves, panels and tabs), but for
+ *   another tap on the repeating control tapped last.
+ *
+ * A single tap is never delayed, a tap a person makes on purpose a moment later always
+ * acts, the keyboard is held only by a move in flight, and text fields take every tap.
  */
 @Injectable({ providedIn: 'root' })
 export class TapGuard {
@@ -39,7 +58,8 @@ export class TapGuard {
 
   /**
    * When a tap happened. The event's own stamp, taken by the browser, keeps counting real
-   * time even where a page's clock is faked; tests set their own.
+   * time even where a page's clock is faked, and shares its clock with the stack's stamps;
+   * tests set their own.
    */
   timeOf: (e: Event) => number = (e) => e.timeStamp;
 
@@ -52,45 +72,59 @@ export class TapGuard {
       return;
     }
     target.addEventListener('pointerdown', (e) => this.onPointerDown(e), true);
-    // the compatibility mouse event is what focuses a field and selects a word
+    // the compatibility mouse event is what focuses a control
     target.addEventListener('mousedown', (e) => this.swallowIf(this.swallowing, e), true);
-    target.addEventListener(
-      'click',
-      (e) => {
-        // keyboard activation (detail 0) is never a double tap, but a move in flight holds it too
-        const doubled = this.swallowing && (e as MouseEvent).detail !== 0;
-        this.swallowing = false;
-        this.swallowIf(doubled || this.stack.busy(), e);
-      },
-      true,
-    );
+    target.addEventListener('click', (e) => this.onClick(e as MouseEvent), true);
   }
 
   private onPointerDown(e: PointerEvent): void {
-    if (!e.isPrimary) {
+    if (isTextField(e.target)) {
+      this.swallowing = false;
       return;
     }
     const time = this.timeOf(e);
     const control = controlOf(e.target);
     const prev = this.last;
+    const sameControl = prev !== null && control !== null && control === prev.control;
+    const repeat = sameControl && control.hasAttribute('data-tap-repeat');
+    // a second finger down beside the first counts for the settle rule only
     const doubled =
+      e.isPrimary &&
       prev !== null &&
       time - prev.time < DOUBLE_TAP_MS &&
       Math.hypot(e.clientX - prev.x, e.clientY - prev.y) < SAME_SPOT_PX;
-    const repeat =
-      doubled &&
-      control !== null &&
-      control === prev.control &&
-      control.hasAttribute('data-tap-repeat');
-    this.swallowing = doubled && !repeat;
-    // the sequence keeps its first control, so a third tap is judged like the second
-    this.last = {
-      time,
-      x: e.clientX,
-      y: e.clientY,
-      control: doubled ? prev.control : control,
-    };
+    this.swallowing = (doubled && !repeat) || (this.settling(time) && !repeat);
+    if (e.isPrimary) {
+      // the sequence keeps its first control, so a third tap is judged like the second
+      this.last = {
+        time,
+        x: e.clientX,
+        y: e.clientY,
+        control: doubled ? prev.control : control,
+      };
+    }
     this.swallowIf(this.swallowing, e);
+  }
+
+  private onClick(e: MouseEvent): void {
+    if (isTextField(e.target)) {
+      this.swallowing = false;
+      return;
+    }
+    // keyboard activation (detail 0) is never a hurried tap, but a move in flight holds it too
+    const tapped = e.detail !== 0;
+    const control = controlOf(e.target);
+    const repeat =
+      control !== null && control === this.last?.control && control.hasAttribute('data-tap-repeat');
+    // a finger that was down before the change and lifts after it lands on what appeared
+    const held = tapped && (this.swallowing || (this.settling(this.timeOf(e)) && !repeat));
+    this.swallowing = false;
+    this.swallowIf(held || this.stack.busy(), e);
+  }
+
+  /** Whether a tap at `time` comes before what the last change brought up has settled. */
+  private settling(time: number): boolean {
+    return this.stack.busy() || time < this.stack.changedAt + SETTLE_MS;
   }
 
   private swallowIf(swallow: boolean, e: Event): void {
@@ -103,4 +137,8 @@ export class TapGuard {
 
 function controlOf(target: EventTarget | null): Element | null {
   return target instanceof Element ? target.closest(CONTROL) : null;
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(TEXT_FIELD) !== null;
 }

@@ -23,6 +23,11 @@ export abstract class RoundScreen {
 
   ionViewWillEnter(): void {
     this.onTop.set(true);
+    this.drawNow();
+  }
+
+  /** Draws the screen as it now stands, before the next frame (a move starts in this one). */
+  protected drawNow(): void {
     this.cdr.detectChanges();
   }
 

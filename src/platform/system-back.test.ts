@@ -62,15 +62,40 @@ describe('HistoryBack', () => {
     expect(win.at).toBe(0);
   });
 
-  it('takes the entry away without a back when the app closes something itself', () => {
+  it('takes the entry away without a back when the app closes something itself', async () => {
     back.opened();
     back.opened();
     back.closed();
+    await Promise.resolve();
     win.flush();
     expect(outcomes).toEqual([]);
     expect(win.at).toBe(1);
     win.step(-1);
     expect(outcomes).toEqual(['handled']);
+  });
+
+  it.each([
+    // what the app closed and opened in one turn, and the entries left above the first
+    ['two closed', ['open', 'open', 'open', 'close', 'close'], 1],
+    ['one traded for another', ['open', 'open', 'close', 'open'], 2],
+    ['one closed, two opened', ['open', 'close', 'open', 'open'], 2],
+  ])('walks the history once for %s in one turn', async (_, calls, left) => {
+    for (const call of calls) {
+      if (call === 'open') {
+        back.opened();
+      } else {
+        back.closed();
+      }
+    }
+    await Promise.resolve();
+    win.flush();
+    expect(outcomes).toEqual([]);
+    expect(win.at).toBe(left);
+    // every entry left still takes one back to the app
+    for (let i = 0; i < left; i++) {
+      win.step(-1);
+    }
+    expect([outcomes.length, win.at]).toEqual([left, 0]);
   });
 
   it('puts the entry back when the app drops a back mid-move', () => {

@@ -10,6 +10,8 @@ export type BackOutcome = 'handled' | 'dropped' | 'root';
  * app, whose back gesture walks it), the back button in the native shells.
  */
 export interface SystemBack {
+  /** Whether a back with nothing left to close leaves the app (a browser tab) or only puts it away. */
+  readonly leavesApp: boolean;
   /** A screen or panel opened that back should close. */
   opened(): void;
   /** The app closed the top screen or panel itself, not through back. */
@@ -35,9 +37,12 @@ function depthOf(state: unknown): number {
  * page as it would any other.
  */
 export class HistoryBack implements SystemBack {
+  readonly leavesApp = true;
   private depth = 0;
   // traversals the app started itself; their popstate is not a back
   private ownMoves = 0;
+  // entries closed in this turn, not yet walked back over
+  private closing = 0;
   private onBack: () => BackOutcome = () => 'root';
 
   constructor(private readonly win: Window) {
@@ -47,20 +52,39 @@ export class HistoryBack implements SystemBack {
 
   opened(): void {
     this.depth++;
+    if (this.closing > 0) {
+      // one closed and one opened in the same turn: the entry stays and stands for the new one
+      this.closing--;
+      return;
+    }
     this.win.history.pushState({ quorvaleDepth: this.depth } satisfies Entry, '');
   }
 
+  /**
+   * Walks back over the entry at the end of the turn: closes and opens in one turn (a tab
+   * that trades its step for another) add up to one walk, or none, since a walk back and a
+   * new entry before it has landed would leave the history out of step.
+   */
   closed(): void {
     if (this.depth > 0) {
       this.depth--;
-      this.traverse(-1);
+      if (this.closing++ === 0) {
+        queueMicrotask(() => {
+          const walk = this.closing;
+          this.closing = 0;
+          if (walk > 0) {
+            this.traverse(-walk);
+          }
+        });
+      }
     }
   }
 
   reset(): void {
-    if (this.depth > 0) {
-      this.traverse(-this.depth);
+    if (this.depth + this.closing > 0) {
+      this.traverse(-(this.depth + this.closing));
       this.depth = 0;
+      this.closing = 0;
     }
   }
 
@@ -97,6 +121,7 @@ export class HistoryBack implements SystemBack {
 
 /** The native back button; at the root Android's default is to put the app away. */
 class ButtonBack implements SystemBack {
+  readonly leavesApp = false;
   opened(): void {}
   closed(): void {}
   reset(): void {}

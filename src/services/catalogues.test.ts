@@ -42,6 +42,8 @@ const SECTIONS = [
   'LOCATIONS',
   // the names assistive technology reads for controls that show a picture or a state
   'ACCESSIBILITY',
+  // notes the app puts up for a moment
+  'NOTES',
 ];
 
 /** The English names a key can't spell, a title's hyphen and colon. */

@@ -2,17 +2,36 @@ import { signal } from '@angular/core';
 import type { ScreenStack } from '../app/screen-stack';
 import type { ScreenName, ScreenParams } from '../app/screens';
 
-type StackMoves = Pick<ScreenStack, 'busy' | 'push' | 'pop' | 'setRoot' | 'openPanel'>;
+type StackMoves = Pick<
+  ScreenStack,
+  | 'busy'
+  | 'push'
+  | 'pop'
+  | 'setRoot'
+  | 'openPanel'
+  | 'stepsBack'
+  | 'markChanged'
+  | 'changedAt'
+  | 'backLeavesApp'
+  | 'atRoot'
+  | 'whenLeaving'
+>;
 
 /**
  * The screen stack as the pages see it, with a log of the moves they asked for. Moves
  * settle at once with `outcome`, or, with `manual` set, when the test calls `settle`.
  * `busy` can be raised by hand to stand for a move in flight; `back` is the device's back
- * action, which closes the newest open panel as the real stack does.
+ * action, which closes the newest open panel, or takes the newest screen's next step back,
+ * as the real stack does; with none, it is logged as reaching the stack.
  */
 export class FakeScreenStack implements StackMoves {
   readonly busy = signal(false);
   readonly moves: string[] = [];
+  backLeavesApp = true;
+  readonly atRoot = signal(true);
+  changedAt = -Infinity;
+  /** Changes the pages marked themselves (a tab). */
+  marks = 0;
   /** Panels opened and closed, and backs that reached one. */
   readonly panelLog: string[] = [];
   outcome = true;
@@ -26,15 +45,41 @@ export class FakeScreenStack implements StackMoves {
   attach(): void {}
 
   push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    this.leave();
     return this.record(`push ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
   }
 
   pop(): Promise<boolean> {
+    this.leave();
     return this.record('pop');
   }
 
   setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.record(`root ${screen}` + (params ? ' ' + JSON.stringify(params) : ''));
+  }
+
+  /** What the newest screen runs as a move takes it off the top: at every push and pop here. */
+  whenLeaving(leave: () => void): void {
+    this.leave = leave;
+  }
+  private leave: () => void = () => undefined;
+
+  markChanged(): void {
+    this.marks++;
+  }
+
+  /**
+   * The steps of the newest screen that asked for them (tests open one screen at a time):
+   * read at each back, as the real stack keeps them in step with the history.
+   */
+  stepsBack(steps: () => number, onStep: () => void): void {
+    this.steps = { steps, onStep };
+  }
+  private steps: { steps: () => number; onStep: () => void } | null = null;
+
+  /** Steps the top screen would take before it is closed. */
+  get openSteps(): number {
+    return this.steps?.steps() ?? 0;
   }
 
   openPanel(close: () => void): () => void {
@@ -56,6 +101,11 @@ export class FakeScreenStack implements StackMoves {
     if (panel) {
       this.panelLog.push('back');
       panel.close();
+    } else if (this.openSteps > 0) {
+      this.panelLog.push('step');
+      this.steps!.onStep();
+    } else {
+      this.panelLog.push('back reaches the stack');
     }
   }
 

@@ -154,6 +154,7 @@ export class FakeVisibleArea implements VisibleArea {
 
 /** The device's back action, pressed by hand; `log` records what the app told it. */
 export class FakeSystemBack implements SystemBack {
+  leavesApp = true;
   readonly log: string[] = [];
   private onBack: () => BackOutcome = () => 'root';
   opened(): void {

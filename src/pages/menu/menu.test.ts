@@ -123,3 +123,41 @@ describe('MenuPage deal', () => {
     expect(session.selectedLocation).not.toBeNull();
   });
 });
+
+describe('MenuPage and the device back', () => {
+  it('steps back through the tabs as Back does, marks and all', async () => {
+    const { page, stack, fakes } = await openMenu();
+    page['onTabTap']('Settings');
+    expect(stack.openSteps).toBe(2);
+    stack.back();
+    expect([page.currentTab(), page.barValue(), marks(page.tabProgress())]).toEqual([
+      'Locations',
+      2,
+      'PLS',
+    ]);
+    stack.back();
+    expect(page.currentTab()).toBe('Players');
+    expect(fakes.sink.events).toEqual([]);
+  });
+
+  it.each([
+    // roster size, a back that leaves the app at the root, on top at the root: the backs caught
+    ['a group, in a browser tab', 3, true, true, 1],
+    ['the owner alone', 1, true, true, 0],
+    ['a group in the native shell, which only puts the app away', 3, false, true, 0],
+    ['a group on a set-up screen above the root', 3, true, false, 0],
+  ])(
+    'on Players with %s, the backs caught before leaving: %i',
+    async (_, size, leaves, root, caught) => {
+      const { page, stack } = await openMenu(size - 1);
+      stack.backLeavesApp = leaves;
+      stack.atRoot.set(root);
+      expect(stack.openSteps).toBe(caught);
+      if (caught) {
+        stack.back();
+        // the note is up, and the next back leaves
+        expect([page['note'].shown(), stack.openSteps]).toEqual([true, 0]);
+      }
+    },
+  );
+});

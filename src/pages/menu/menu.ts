@@ -19,6 +19,7 @@ import { Api } from '../../services/api';
 import { Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
 import { focusAfterRender } from '../access';
+import { backNote } from '../back-note';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
 export type MenuTab = 'Players' | 'Locations' | 'Settings';
@@ -64,7 +65,9 @@ const MAX_SPIES = 9;
  * on its header, by Continue (Players → Locations → Settings) or by Back (the reverse);
  * each change of `currentTab` runs `segmentChanged`, which moves the bar and sets the
  * tab's passed mark for good. Continue on Settings deals a new game and opens the
- * envelopes; the tab stays on Settings.
+ * envelopes; the tab stays on Settings. The device's back walks the tabs back as Back
+ * does; at the root, with a group gathered on Players, the first back only puts up a note
+ * that another one leaves (the browser would drop every name typed).
  *
  * The tab bodies and the set-details panel are presentational children beside this file;
  * they report taps and edits, and this screen acts on them.
@@ -100,9 +103,24 @@ export class MenuPage {
   private releaseDetails: PanelRelease | null = null;
 
   protected readonly tabs = TABS;
+  protected readonly note = backNote();
 
   constructor() {
     this.session.seatOwner();
+    this.stack.stepsBack(
+      () => this.backSteps(),
+      () => (this.currentTab() === 'Players' ? this.note.show() : this.back()),
+    );
+  }
+
+  /** The backs this screen takes before the stack closes it: one per tab to step back. */
+  private backSteps(): number {
+    const at = TABS.findIndex((t) => t.value === this.currentTab());
+    if (at > 0) {
+      return at;
+    }
+    const leaving = this.stack.backLeavesApp && this.stack.atRoot();
+    return leaving && this.session.players.length > 1 && !this.note.shown() ? 1 : 0;
   }
 
   // ---- frame
@@ -189,6 +207,7 @@ export class MenuPage {
     }
     this.currentTab.set(tab);
     this.segmentChanged(tab);
+    this.stack.markChanged();
   }
 
   // ---- owner header and roster

@@ -63,14 +63,38 @@ describe('StartGamePage envelopes', () => {
         count,
       ]);
     }
-    // agent's row shows the role, but no panel is up: the next player may open theirs
+    // agent's row shows the role, but no panel is up: the next player may open theirs, and
+    // the role in agent's row goes the moment they do
     page.changePlayerState(spy);
     expect([spy.envelopeState, panel(), session.locationsChecksum]).toEqual([
       'opened',
       ['spy', 'spy', 'spy'],
       0,
     ]);
-    expect(agent.envelopeState).toBe('opened');
+    expect(agent.envelopeState).toBe('seen');
+  });
+
+  it('shows at most one role in a row, and none once the screen moves on', async () => {
+    const [a, b, c] = await openEnvelopes(['a', 'b', 'c']);
+    for (const p of [a, b, c]) {
+      page.changePlayerState(p);
+      page.gotIt();
+    }
+    const rows = () => [a, b, c].map((p) => p.envelopeState).join(' ');
+    page.changePlayerState(a);
+    page.changePlayerState(b);
+    expect(rows()).toBe('seen opened seen');
+    // the player holding the phone toggles their own row
+    page.changePlayerState(b);
+    page.changePlayerState(b);
+    expect(rows()).toBe('seen opened seen');
+    let atPush = '';
+    stack.onMove = () => (atPush = rows());
+    await page.continue();
+    expect([stack.moves, atPush]).toEqual([['push timer'], 'seen seen seen']);
+    page.changePlayerState(c);
+    await stack.pop();
+    expect(rows()).toBe('seen seen seen');
   });
 
   it('lets no envelope change while the role panel is up', async () => {
@@ -128,7 +152,7 @@ describe('StartGamePage and the back action', () => {
     page.gotIt();
     page.changePlayerState(b);
     expect(b.envelopeState).toBe('opened');
-    page.ionViewWillLeave();
+    await stack.pop();
     expect([a.envelopeState, b.envelopeState]).toEqual(['seen', 'seen']);
     expect(session.locationsChecksum).toBe(0);
   });

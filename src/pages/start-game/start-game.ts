@@ -57,6 +57,17 @@ export class StartGamePage extends RoundScreen implements OnInit {
   // platform, and that refusal must not count as a failed share.
   private sharing = false;
 
+  constructor() {
+    super();
+    // A role re-peeked in its row must not go with the screen (on to the timer, back to the
+    // set-up screen) nor still show when it comes back, and not one frame of the move may
+    // show it: the rows are drawn closed before the move begins.
+    this.stack.whenLeaving(() => {
+      this.closeRepeeks();
+      this.drawNow();
+    });
+  }
+
   ngOnInit(): void {
     this.session.locationsChecksum = this.session.players.length;
   }
@@ -69,6 +80,10 @@ export class StartGamePage extends RoundScreen implements OnInit {
     // The role panel is meant to shut out every other control until Got It.
     if (this.envelopeOpened()) {
       return;
+    }
+    if (player.envelopeState !== 'opened') {
+      // another envelope opening means the phone has moved on: no role stays in a row
+      this.closeRepeeks();
     }
     switch (player.envelopeState) {
       case 'unopened':
@@ -122,11 +137,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
     );
   }
 
-  /**
-   * A role re-peeked in its row must not still be showing when this screen comes back
-   * (back from the timer): every open row is closed as the screen goes.
-   */
-  ionViewWillLeave(): void {
+  /** Every row showing its role shows its player's name again. */
+  private closeRepeeks(): void {
     for (const p of this.session.players) {
       if (p.envelopeState === 'opened') {
         p.envelopeState = 'seen';

@@ -173,3 +173,32 @@ describe('TimerPage countdown', () => {
     expect(fakes.ticker.running).toBe(false);
   });
 });
+
+describe('TimerPage and a stray back', () => {
+  it('catches one back once a round has started, until Finish', async () => {
+    await openTimer();
+    const caught = () => stack.openSteps;
+    const seen: unknown[] = [caught()];
+    page.startTimer();
+    fakes.ticker.tick();
+    seen.push(caught());
+    stack.back();
+    // the note is up and the count goes on; the next back leaves the round
+    seen.push([page['note'].shown(), caught(), fakes.ticker.running, fakes.wakeLock.held]);
+    page.pauseTimer();
+    await page.finishRound();
+    seen.push(caught());
+    expect(seen).toEqual([0, 1, [true, 0, true, true], 0]);
+  });
+
+  it.each([
+    ['paused', () => page.pauseTimer()],
+    ['at 00:00', () => fakes.ticker.tick(600)],
+  ])('still catches it %s', async (_, then) => {
+    await openTimer();
+    page.startTimer();
+    fakes.ticker.tick();
+    then();
+    expect(stack.openSteps).toBe(1);
+  });
+});

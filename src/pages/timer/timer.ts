@@ -18,6 +18,7 @@ import { WAKE_LOCK } from '../../platform/wake-lock';
 import { Analytics } from '../../services/analytics';
 import { twoDigits } from '../../util/util';
 import { focusAfterRender } from '../access';
+import { backNote } from '../back-note';
 
 export type TimerState = 'NOT_STARTED' | 'IN_PROGRESS' | 'PAUSED';
 
@@ -38,6 +39,9 @@ export function roundSeconds(setting: string): number {
  * --Start--> (first tick) IN_PROGRESS; a tick that reaches 0 stops the countdown and
  * goes back to NOT_STARTED, so the next Start counts the full time again. Finish stops
  * any countdown and leaves state and clock as they were.
+ *
+ * Once a round has started, and until Finish, a stray back must not end it: the first back
+ * only puts up a note that another one leaves, and the count goes on.
  */
 @Component({
   selector: 'page-timer',
@@ -68,9 +72,20 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   _ticks_saved: number | null = null;
   /** The count ran out: the one moment the screen speaks up. */
   protected readonly timeUp = signal(false);
+  private readonly finished = signal(false);
+  protected readonly note = backNote();
 
   /** The running countdown, with the count it started from and whether it has ticked yet. */
   private countdown: { sub: Subscription; from: number; ticked: boolean } | null = null;
+
+  constructor() {
+    super();
+    const started = () => this.ticks() !== null || this.timer_state() !== 'NOT_STARTED';
+    this.stack.stepsBack(
+      () => (started() && !this.finished() && !this.note.shown() ? 1 : 0),
+      () => this.note.show(),
+    );
+  }
 
   ngOnInit(): void {
     this.roundTime.set(this.session.settingRoundTime);
@@ -110,8 +125,12 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
 
   async finishRound(): Promise<void> {
     this.stopCountdown();
+    // the round is over before the reveal arrives, so its caught back goes first
+    this.finished.set(true);
     if (await this.stack.push('finish-game')) {
       this.analytics.logEvent(this.sink, 'statistics');
+    } else {
+      this.finished.set(false);
     }
   }
 
