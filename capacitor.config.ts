@@ -8,9 +8,12 @@ const config: CapacitorConfig = {
   backgroundColor: '#14182b',
   android: {
     // Edge to edge: the web view keeps the whole window, under the status bar, the
-    // navigation bar and the cut-out; the screens' safe-area padding keeps content clear.
+    // navigation bar and the cut-out; the screens' safe-area padding keeps content clear
+    // (MainActivity hands the insets to WebViews too old to report them).
     // Margins here would leave bare strips beside the navy screens.
     adjustMarginsForEdgeToEdge: 'disable',
+    // the web build's browser floor (Chrome 111): an older WebView is named in Logcat
+    minWebViewVersion: 111,
   },
   ios: {
     // viewport-fit=cover and the same safe-area padding place the content; an inset
@@ -18,10 +21,13 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
-    // start-up hides the splash itself once the first screen is being set
+    // start-up hides the splash itself once the first screen is being set; index.html
+    // hides it after a few seconds should the app not start at all (a WebView too old)
     SplashScreen: { launchAutoHide: false, backgroundColor: '#14182b' },
-    // the web view draws under a transparent status bar on Android too, as on iOS
-    StatusBar: { overlaysWebView: true },
+    // The web view draws under a transparent status bar on Android too, as on iOS. Every
+    // screen's top is navy, so the icons are light from launch on ('DARK' is the
+    // plugin's name for light icons; its default goes dark on a phone in light mode).
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
     // the web view shrinks above the keyboard, so a focused name field stays in view
     Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },

@@ -12,6 +12,11 @@ import { DEBUG_LOG } from './debug-log';
  */
 export interface NativeUi {
   hideSplash(): void;
+  /**
+   * The app's own status bar style: light icons, as every screen's top is navy. The
+   * plugin's default style follows the phone's light or dark mode, and its dark icons
+   * vanish over navy.
+   */
   statusBarDefault(): void;
   hideKeyboard(): void;
 }
@@ -37,7 +42,8 @@ export const NATIVE_UI = new InjectionToken<NativeUi>('NativeUi', {
           run('SplashScreen', () => SplashScreen.hide());
         }
       },
-      statusBarDefault: () => run('StatusBar', () => StatusBar.setStyle({ style: Style.Default })),
+      // the plugin names styles by the background they suit: Dark gives light icons
+      statusBarDefault: () => run('StatusBar', () => StatusBar.setStyle({ style: Style.Dark })),
       hideKeyboard: () => run('Keyboard', () => Keyboard.hide()),
     };
   },

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+
+// index.html's own scripts run before the app: the first-run picture of the shell, and
+// the fallback that hides a phone shell's splash when the app never starts.
+const page = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'index.html'),
+  'utf8',
+);
+
+type Bridge = (plugin: string, method: string, options: unknown) => Promise<unknown>;
+
+interface Start {
+  /** what localStorage holds before the page runs, or 'throws' for a store that fails */
+  stored?: Record<string, string> | 'throws';
+  /** Capacitor's native bridge, as a phone shell puts it in the page */
+  bridge?: Bridge;
+}
+
+async function open({ stored = {}, bridge }: Start) {
+  const timers: { run: () => void; ms: number }[] = [];
+  const dom = new JSDOM(page, {
+    url: 'https://localhost/',
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      if (stored === 'throws') {
+        Object.defineProperty(window, 'localStorage', {
+          get: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        });
+      } else {
+        for (const [key, value] of Object.entries(stored)) {
+          window.localStorage.setItem(key, value);
+        }
+      }
+      window.setTimeout = ((run: () => void, ms: number) =>
+        timers.push({ run, ms })) as unknown as typeof window.setTimeout;
+      if (bridge) {
+        Object.assign(window, {
+          Capacitor: { isNativePlatform: () => true, nativePromise: bridge },
+        });
+      }
+    },
+  });
+  // the bridge answers later, as a native call does
+  await new Promise((done) => setImmediate(done));
+  const { document } = dom.window;
+  return {
+    document,
+    picture: () => document.querySelector('.app-shell.first-run img') !== null,
+    timers,
+  };
+}
+
+/** A bridge whose store holds `value` for tutorialCompleted; it records every call. */
+function nativeStore(value: string | null | Error) {
+  const calls: string[] = [];
+  const bridge: Bridge = (plugin, method) => {
+    calls.push(`${plugin}.${method}`);
+    if (plugin === 'Preferences') {
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve({ value });
+    }
+    return Promise.resolve(undefined);
+  };
+  return { calls, bridge };
+}
+
+describe('the first-run picture', () => {
+  it.each<[string, Start, boolean]>([
+    ['web, first run', {}, true],
+    ['web, tutorial done', { stored: { 'CapacitorStorage.tutorialCompleted': 'true' } }, false],
+    ['web, another text', { stored: { 'CapacitorStorage.tutorialCompleted': 'TRUE' } }, true],
+    ['web, storage refused', { stored: 'throws' }, false],
+    ['shell, first run', { bridge: nativeStore(null).bridge }, true],
+    ['shell, tutorial done', { bridge: nativeStore('true').bridge }, false],
+    // the app treats a store that fails as empty, and opens the tutorial
+    ['shell, store fails', { bridge: nativeStore(new Error('no plugin')).bridge }, true],
+    // the shell's store is native: what the web view's own storage holds says nothing
+    [
+      'shell, tutorial done but a stale web key',
+      {
+        stored: { 'CapacitorStorage.tutorialCompleted': 'false' },
+        bridge: nativeStore('true').bridge,
+      },
+      false,
+    ],
+  ])('%s', async (_, start, shown) => {
+    expect((await open(start)).picture()).toBe(shown);
+  });
+});
+
+describe('the splash when the app never starts', () => {
+  const splashTimer = (timers: { run: () => void; ms: number }[]) => {
+    // the page sets one timer of its own
+    expect(timers).toHaveLength(1);
+    return timers[0];
+  };
+
+  it('waits a few seconds, long enough for a slow start', async () => {
+    const { ms } = splashTimer((await open({ bridge: nativeStore('true').bridge })).timers);
+    expect(ms).toBeGreaterThanOrEqual(2000);
+    expect(ms).toBeLessThanOrEqual(10000);
+  });
+
+  it('is hidden by the page while the shell is still up', async () => {
+    const store = nativeStore('true');
+    const { timers } = await open({ bridge: store.bridge });
+    splashTimer(timers).run();
+    expect(store.calls).toEqual(['Preferences.get', 'SplashScreen.hide']);
+  });
+
+  it('is left to the app once the app has replaced the shell', async () => {
+    const store = nativeStore('true');
+    const { document, timers } = await open({ bridge: store.bridge });
+    document.querySelector('.app-shell')?.remove();
+    splashTimer(timers).run();
+    expect(store.calls).toEqual(['Preferences.get']);
+  });
+
+  it('on the web, with no bridge, the timer does nothing', async () => {
+    const { timers } = await open({});
+    expect(() => splashTimer(timers).run()).not.toThrow();
+  });
+});
