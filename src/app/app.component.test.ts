@@ -10,11 +10,13 @@ import ru from '../../public/assets/i18n/ru.json';
 import { CATALOGUES } from '../model/catalogue';
 import { Location } from '../model/location';
 import { Api } from '../services/api';
+import { GROUP_KEY } from '../services/group-keeper';
 import { Session } from '../services/session';
 import { FakeScreenStack } from '../testing/fake-screen-stack';
 import {
   FakeAssetReader,
   FakeStore,
+  FakeTabStorage,
   StallingAssetReader,
   makeFakes,
   provideFakes,
@@ -41,16 +43,25 @@ class LoggingStore extends FakeStore {
 interface StartUp {
   tag?: string;
   stored?: Record<string, string>;
+  /** What the tab's session storage holds, as a reload finds it. */
+  tab?: FakeTabStorage;
   assets?: FakeAssetReader;
   patienceMs?: number;
 }
 
 /** Runs start-up over fakes and gives back what it touched; `log` holds every step in order. */
-function startUp({ tag = 'en-US', stored = {}, assets, patienceMs = 60_000 }: StartUp = {}) {
+function startUp({
+  tag = 'en-US',
+  stored = {},
+  tab = new FakeTabStorage(),
+  assets,
+  patienceMs = 60_000,
+}: StartUp = {}) {
   CATALOGUES.clear();
   const log: string[] = [];
   const fakes = makeFakes({
     store: new LoggingStore(stored, log),
+    tab,
     assets: assets ?? new FakeAssetReader(CATALOGUE_FILES),
   });
   fakes.language.value = tag;
@@ -177,6 +188,67 @@ describe('start-up', () => {
     expect(stack.moves).toEqual([root]);
     expect(session.owner).toMatchObject({ id: 1, name, icon: `ico-player-${icon}`, isOwner: true });
     expect(fakes.debug.lines).toEqual([line]);
+  });
+});
+
+describe('start-up after a reload of the tab', () => {
+  const RETURNING = { ownerName: 'Ana', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' };
+  const kept = (owner = { id: 1, name: 'Boss', icon: 'ico-player-3', owner: true }) => {
+    const tab = new FakeTabStorage();
+    tab.data.set(
+      GROUP_KEY,
+      JSON.stringify({
+        v: 1,
+        players: [owner, { id: 4, name: 'Cy', icon: 'ico-player-9', owner: false }],
+        lastId: 4,
+        set: 'oscar',
+        locations: 7,
+        spies: 2,
+        repeat: false,
+        roundTime: '20:00',
+      }),
+    );
+    return tab;
+  };
+
+  it('brings the group back before the set-up screen opens, and goes on keeping it', async () => {
+    const tab = kept();
+    const { stack, session, fakes, rooted, log } = startUp({ stored: RETURNING, tab });
+    await rooted();
+    expect(log.at(-1)).toBe('root menu (owner Boss)');
+    expect(stack.moves).toEqual(['root menu']);
+    expect(session.players.map((p) => [p.id, p.name, p.icon])).toEqual([
+      [1, 'Boss', 'ico-player-3'],
+      [4, 'Cy', 'ico-player-9'],
+    ]);
+    expect(session.players[0]).toBe(session.owner);
+    expect(session.cachedLocationSet?.title_template).toBe('oscar');
+    expect(session.settingNofLocations).toBe(7);
+    expect(fakes.debug.lines).toEqual([
+      'Owner retrieved from storage.',
+      'Group restored from this tab.',
+    ]);
+    // the key-value store keeps its three keys, untouched
+    expect(fakes.store.writes).toEqual([]);
+
+    session.players[1].name = 'Cyd';
+    TestBed.tick();
+    expect(JSON.parse(tab.data.get(GROUP_KEY)!).players[1].name).toBe('Cyd');
+  });
+
+  it.each([
+    ['the tutorial opens', { ownerName: 'Ana', ownerIcon: 'ico-player-7' }, kept()],
+    [
+      'the kept owner is not the one start-up made',
+      RETURNING,
+      kept({ id: 2, name: 'Boss', icon: 'ico-player-3', owner: true }),
+    ],
+  ])('leaves the group where %s', async (_, stored, tab) => {
+    const { session, rooted } = startUp({ stored, tab });
+    await rooted();
+    expect(session.players).toEqual([]);
+    expect(session.owner).toMatchObject({ id: 1, name: 'Ana', icon: 'ico-player-7' });
+    expect(session.cachedLocationSet?.title_template).toBe('classic');
   });
 });
 

@@ -16,6 +16,7 @@ import { DEBUG_LOG } from '../platform/debug-log';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_UI } from '../platform/native-ui';
 import { Api } from '../services/api';
+import { GroupKeeper } from '../services/group-keeper';
 import { Session } from '../services/session';
 import { NavElement, ScreenStack } from './screen-stack';
 import { TapGuard } from './tap-guard';
@@ -42,6 +43,7 @@ export class Quorvale implements AfterViewInit {
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly debug = inject(DEBUG_LOG);
   private readonly stack = inject(ScreenStack);
+  private readonly keeper = inject(GroupKeeper);
   private readonly patienceMs = inject(START_UP_PATIENCE_MS);
   private readonly nav = viewChild.required('nav', { read: ElementRef<NavElement> });
 
@@ -103,9 +105,13 @@ export class Quorvale implements AfterViewInit {
     // The first screen should not flash keys, nor wait for ever for a catalogue.
     await Promise.race([Promise.all([drawn, texts]), patience]);
     if (tutorialCompleted === 'true') {
+      // A reload of this tab is the same table still sitting there: the group the tab kept
+      // is back before the set-up screen first lists the roster. A new tab kept nothing.
+      this.keeper.restore();
       await this.stack.setRoot('menu');
     } else {
       await this.stack.setRoot('tutorial', { create: true });
     }
+    this.keeper.keep();
   }
 }

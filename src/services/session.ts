@@ -113,6 +113,16 @@ export class Session {
     return ++this.playerCounter;
   }
 
+  /** The last id `getPlayerID` gave, removed players' included. */
+  get lastPlayerID(): number {
+    return this.playerCounter;
+  }
+
+  /** Ids given from now on lie above `id`: a group brought back keeps its ids unrepeated. */
+  continuePlayerIDsAfter(id: number): void {
+    this.playerCounter = Math.max(this.playerCounter, id);
+  }
+
   getLocationSetID(): number {
     return ++this.locationSetCounter;
   }

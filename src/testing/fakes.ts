@@ -8,6 +8,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { NATIVE_UI, NativeUi } from '../platform/native-ui';
 import { OFFLINE_WORKER, OfflineWorker } from '../platform/offline-worker';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share-sheet';
+import { TAB_STORAGE, TabStorage } from '../platform/tab-storage';
 import { TICKER, Ticker } from '../platform/ticker';
 import { SYSTEM_BACK, BackOutcome, SystemBack } from '../platform/system-back';
 import { VISIBLE_AREA, VisibleArea } from '../platform/visible-area';
@@ -39,6 +40,27 @@ export class FakeStore implements KeyValueStore {
     if (!this.failing) {
       this.data.set(key, value);
     }
+  }
+}
+
+/** A tab's session storage; `full` refuses every write, as a storage over its quota does. */
+export class FakeTabStorage implements TabStorage {
+  readonly data = new Map<string, string>();
+  writes = 0;
+  full = false;
+  read(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  write(key: string, value: string): boolean {
+    this.writes++;
+    if (this.full) {
+      return false;
+    }
+    this.data.set(key, value);
+    return true;
+  }
+  remove(key: string): void {
+    this.data.delete(key);
   }
 }
 
@@ -191,6 +213,7 @@ export class FakeWakeLock implements WakeLock {
 export interface Fakes {
   debug: FakeDebugLog;
   store: FakeStore;
+  tab: FakeTabStorage;
   share: FakeShareSheet;
   language: FakeDeviceLanguage;
   nativeUi: FakeNativeUi;
@@ -207,6 +230,7 @@ export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
   return {
     debug: new FakeDebugLog(),
     store: new FakeStore(),
+    tab: new FakeTabStorage(),
     share: new FakeShareSheet(),
     language: new FakeDeviceLanguage(),
     nativeUi: new FakeNativeUi(),
@@ -225,6 +249,7 @@ export function provideFakes(f: Fakes): Provider[] {
   return [
     { provide: DEBUG_LOG, useValue: f.debug },
     { provide: KEY_VALUE_STORE, useValue: f.store },
+    { provide: TAB_STORAGE, useValue: f.tab },
     { provide: SHARE_SHEET, useValue: f.share },
     { provide: DEVICE_LANGUAGE, useValue: f.language },
     { provide: NATIVE_UI, useValue: f.nativeUi },
