@@ -153,7 +153,7 @@ export const test = base.extend<Fixtures>({
           tapped(page);
         }
       };
-      await page.addInitScript(watchRest);
+      await page.context().addInitScript(watchRest);
       await use();
     },
     { auto: true },
