@@ -186,21 +186,37 @@ for (const viewport of PHONE_SIZES) {
     for (const c of [
       {
         what: 'Save on the profile editor',
-        open: (page: Page) => top(page).locator('.owner').click(),
+        open: async (page: Page) => {
+          await startApp(page, { stored: RETURNING });
+          await top(page).locator('.owner').click();
+        },
         button: 'Save',
       },
       {
         what: 'Back on the information screen',
-        open: (page: Page) => top(page).getByRole('button', { name: 'Information' }).click(),
+        open: async (page: Page) => {
+          await startApp(page, { stored: RETURNING });
+          await top(page).getByRole('button', { name: 'Information' }).click();
+        },
         button: 'Back',
       },
+      {
+        what: 'New Game on the reveal',
+        open: async (page: Page) => {
+          await dealFirstRound(page, { players: 2 });
+          await openAllEnvelopes(page);
+          await touch(page, top(page).getByRole('button', { name: 'Continue' }));
+          await touch(page, top(page).getByRole('button', { name: 'Finish' }));
+        },
+        button: 'New Game',
+      },
     ]) {
-      test(`${c.what} tapped twice 390 ms apart comes back to the set-up screen as it was`, async ({
+      test(`${c.what} tapped twice 390 ms apart opens the set-up screen on Players`, async ({
         page,
       }) => {
-        await startApp(page, { stored: RETURNING });
         await c.open(page);
         await expect.poll(() => screenTag(page)).not.toBe('page-menu');
+        await settled(page);
         const at = await centre(top(page).getByRole('button', { name: c.button }));
         await personPause(page);
         await touches(page, [
@@ -212,25 +228,6 @@ for (const viewport of PHONE_SIZES) {
         await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
       });
     }
-
-    test('New Game tapped twice 390 ms apart opens the set-up screen on Players', async ({
-      page,
-    }) => {
-      await dealFirstRound(page, { players: 2 });
-      await openAllEnvelopes(page);
-      await touch(page, top(page).getByRole('button', { name: 'Continue' }));
-      await touch(page, top(page).getByRole('button', { name: 'Finish' }));
-      await expect.poll(() => screenTag(page)).toBe('page-finish-game');
-      const at = await centre(top(page).getByRole('button', { name: 'New Game' }));
-      await personPause(page);
-      await touches(page, [
-        { at, after: 0 },
-        { at, after: 390 },
-      ]);
-      await expect.poll(() => screenTag(page)).toBe('page-menu');
-      await page.waitForTimeout(500);
-      await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
-    });
   });
 }
 
