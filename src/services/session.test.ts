@@ -321,7 +321,7 @@ describe('Session deal fairness', () => {
       session.distributeLocations(false);
       secrets.push(session.selectedLocation!);
     }
-    expect(unfairRates(tally(secrets), selection, 1 / 5, DEALS).join('\n')).toBe('');
+    expect(unfairRates(tally(secrets), selection, 1 / 5, DEALS)).toEqual([]);
   });
 
   it('over new games puts every location of the set in play and in secret evenly', () => {
@@ -338,7 +338,7 @@ describe('Session deal fairness', () => {
       secrets.push(session.selectedLocation!);
     }
     const n = set.locations.length;
-    expect(unfairRates(tally(inPlay), set.locations, 5 / n, games).join('\n')).toBe('');
-    expect(unfairRates(tally(secrets), set.locations, 1 / n, games).join('\n')).toBe('');
+    expect(unfairRates(tally(inPlay), set.locations, 5 / n, games)).toEqual([]);
+    expect(unfairRates(tally(secrets), set.locations, 1 / n, games)).toEqual([]);
   });
 });
