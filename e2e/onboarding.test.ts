@@ -276,34 +276,46 @@ test.describe('tutorial', () => {
     });
   });
 
-  test.describe('on a small phone', () => {
-    test.use({ viewport: { width: 320, height: 568 } });
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 844, height: 390 },
+  ]) {
+    test.describe(`on a small phone, ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+      const landscape = viewport.width > viewport.height;
 
-    for (const { locale } of [{ locale: 'en-US' }, { locale: 'es-419' }, { locale: 'ru-RU' }]) {
-      test.describe(locale, () => {
-        test.use({ locale });
+      for (const { locale } of [{ locale: 'en-US' }, { locale: 'es-419' }, { locale: 'ru-RU' }]) {
+        test.describe(locale, () => {
+          test.use({ locale });
 
-        test('slide 3 shows its whole text above the Finish button', async ({ page }) => {
-          await startApp(page);
-          for (const n of [1, 2]) {
-            await expectSlide(page, n);
-            await slide(page, n).locator('button.next').click();
-          }
-          await expectSlide(page, 3);
-          const body = slide(page, 3).locator('.slide-body');
-          await expect(slide(page, 3).locator('.slide-text')).not.toBeEmpty();
-          const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
-          expect(fits).toBe(true);
-          const text = (await slide(page, 3).locator('.slide-text').boundingBox())!;
-          const finish = (await slide(page, 3).locator('button.action').boundingBox())!;
-          expect(text.y).toBeGreaterThanOrEqual(0);
-          expect(text.y + text.height).toBeLessThanOrEqual(finish.y);
-          const picture = (await slide(page, 3).locator('img').boundingBox())!;
-          expect(picture.height).toBeGreaterThan(0);
+          test('slide 3 shows its whole text above the Finish button', async ({ page }) => {
+            await startApp(page);
+            for (const n of [1, 2]) {
+              await expectSlide(page, n);
+              await slide(page, n).locator('button.next').click();
+            }
+            await expectSlide(page, 3);
+            const body = slide(page, 3).locator('.slide-body');
+            await expect(slide(page, 3).locator('.slide-text')).not.toBeEmpty();
+            const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+            expect(fits).toBe(true);
+            const text = (await slide(page, 3).locator('.slide-text').boundingBox())!;
+            const finish = (await slide(page, 3).locator('button.action').boundingBox())!;
+            expect(text.y).toBeGreaterThanOrEqual(0);
+            expect(text.y + text.height).toBeLessThanOrEqual(finish.y);
+            const picture = (await slide(page, 3).locator('img').boundingBox())!;
+            expect(picture.height).toBeGreaterThan(0);
+            if (landscape) {
+              // on its side the picture stands beside the text, not shrunk to a crumb above it
+              const room = (await body.boundingBox())!;
+              expect(picture.height).toBeGreaterThanOrEqual(room.height / 3);
+            }
+          });
         });
-      });
-    }
-  });
+      }
+    });
+  }
 });
 
 test.describe('profile editor', () => {
