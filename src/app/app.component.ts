@@ -149,7 +149,8 @@ export class Quorvale implements AfterViewInit {
       return;
     }
     const saved = await this.store.get('ownerName');
-    if (saved === null && owner.name === given) {
+    // a reload's kept group may have brought its own owner back meanwhile
+    if (saved === null && owner.name === given && this.session.owner === owner) {
       owner.name = localized;
     }
   }
