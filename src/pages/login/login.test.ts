@@ -223,7 +223,8 @@ describe('the input hood', () => {
 describe('the name limit', () => {
   /** Types `typed` into the field as the browser would report it. */
   function type(page: LoginPage, typed: string): string {
-    const field = { value: typed };
+    const field = document.createElement('input');
+    field.value = typed;
     (page as unknown as { onNameInput(e: Event): void }).onNameInput({
       target: field,
     } as unknown as Event);

@@ -194,7 +194,7 @@ export class LoginPage {
     if (field.value !== text) {
       // the field holds what the browser put in; the signal may not change to say otherwise
       field.value = text;
-      field.setSelectionRange?.(caret, caret);
+      field.setSelectionRange(caret, caret);
     }
     this.cachedName.set(text);
   }
