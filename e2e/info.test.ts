@@ -157,6 +157,14 @@ for (const { locale, lang } of [
       await expect(policyText(page).locator('h3').first()).toHaveText(/^Effective date: /);
       await expect(policyText(page)).toContainText('the Quorvale team');
       await expect(creditsText(page).locator('h3').first()).toHaveText('Classic');
+
+      // a screen reader speaks each text in its own language
+      const spokenIn = (part: Locator) =>
+        part.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(await spokenIn(policyCard(page).locator('.card-title'))).toBe(lang);
+      expect(await spokenIn(policyText(page).locator('p').first())).toBe('en');
+      expect(await spokenIn(creditsText(page).locator('h3').first())).toBe('en');
     });
   });
 }

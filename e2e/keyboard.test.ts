@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, startApp, test, top } from './fixtures';
+import { RETURNING, expect, startApp, test, top } from './fixtures';
 
 /** Where the keyboard focus is, looked up through shadow roots. */
 interface Focus {
@@ -83,7 +83,10 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'Picture 13');
     const chosen = await press(page, 'Space');
     expect(chosen).toMatchObject({ name: 'Picture 13', pressed: 'true' });
-    await tabTo(page, 'Save');
+    // Enter ends the name and hands the focus to Save, the next thing to do
+    await tabTo(page, 'Player name');
+    await page.keyboard.type('Kim');
+    expect(await press(page, 'Enter')).toMatchObject({ name: 'Save' });
     await move(page, 'Get together');
 
     const menu = top(page);
@@ -91,19 +94,26 @@ test.describe('keyboard only', () => {
     await press(page, 'Enter');
     await press(page, 'Enter');
     await expect(menu.locator('.player-row')).toHaveCount(3);
-    // removing a middle row puts the focus in the row that moved up
+    // removing a middle row puts the focus on the remove control of the row that moved up,
+    // never in its name, where the next Space would replace the name
     const second = await menu.locator('.player-row').nth(1).locator('input').inputValue();
     const third = await menu.locator('.player-row').nth(2).locator('input').inputValue();
     await tabTo(page, `Remove ${second}`);
     const afterRemove = await press(page, 'Enter');
     await expect(menu.locator('.player-row')).toHaveCount(2);
-    expect(afterRemove).toMatchObject({ tag: 'input', value: third });
+    expect(afterRemove).toMatchObject({ tag: 'button', name: `Remove ${third}` });
+    expect(await press(page, 'Space')).toMatchObject({ name: 'Add' });
+    await expect(menu.locator('.player-row')).toHaveCount(1);
+    await expect(menu.locator('.player-row input')).toHaveValue('Kim');
+    await press(page, 'Enter');
+    const last = await menu.locator('.player-row').nth(1).locator('input').inputValue();
     // the last row's removal leaves Add
-    await tabTo(page, `Remove ${third}`);
+    await tabTo(page, `Remove ${last}`);
     expect(await press(page, 'Enter')).toMatchObject({ name: 'Add' });
 
+    // Continue and Back say where the player now is: the new tab's heading takes the focus
     await tabTo(page, 'Continue');
-    await press(page, 'Enter');
+    expect(await press(page, 'Enter')).toMatchObject({ tag: 'h1', name: 'Choose location set' });
     await expect(menu.locator('.set-card')).toHaveCount(7);
     // the chosen card opens its panel, which takes the focus and gives it back
     await tabTo(page, /^Classic$/);
@@ -112,7 +122,7 @@ test.describe('keyboard only', () => {
     expect(await press(page, 'Enter')).toMatchObject({ name: 'Classic', pressed: 'true' });
 
     await tabTo(page, 'Continue');
-    await press(page, 'Enter');
+    expect(await press(page, 'Enter')).toMatchObject({ tag: 'h1', name: 'Select settings' });
     await tabTo(page, 'More spies');
     await press(page, 'Space');
     await expect(menu.locator('.spies-count')).toHaveText('2');
@@ -121,13 +131,15 @@ test.describe('keyboard only', () => {
     await tabTo(page, '05:00');
     expect(await press(page, 'Space')).toMatchObject({ name: '05:00', pressed: 'true' });
 
-    // Back to Locations keeps Back; Back to Players takes it away
     await tabTo(page, 'Back');
-    expect(await press(page, 'Enter')).toMatchObject({ name: 'Back' });
+    expect(await press(page, 'Enter')).toMatchObject({ tag: 'h1', name: 'Choose location set' });
+    await tabTo(page, 'Back');
     expect(await press(page, 'Enter')).toMatchObject({ tag: 'h1', name: 'Get together' });
     await tabTo(page, 'Continue');
     await press(page, 'Enter');
+    await tabTo(page, 'Continue');
     await press(page, 'Enter');
+    await tabTo(page, 'Continue');
     await move(page, 'Classic');
     await expect(top(page).locator('.player-row')).toHaveCount(1);
 
@@ -154,9 +166,11 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'Add');
     await press(page, 'Enter');
     await press(page, 'Enter');
+    for (const heading of ['Choose location set', 'Select settings']) {
+      await tabTo(page, 'Continue');
+      expect(await press(page, 'Enter')).toMatchObject({ tag: 'h1', name: heading });
+    }
     await tabTo(page, 'Continue');
-    await press(page, 'Enter');
-    await press(page, 'Enter');
     await move(page, 'Classic');
     const rows = top(page).locator('.player-row');
     await expect(rows).toHaveCount(3);
@@ -172,5 +186,34 @@ test.describe('keyboard only', () => {
     }
     await press(page, 'Enter');
     expect(await press(page, 'Enter')).toMatchObject({ name: 'Continue' });
+  });
+
+  test('a roster name field shows the ring the other controls have, in full', async ({ page }) => {
+    await startApp(page, { stored: RETURNING });
+    await top(page).getByRole('button', { name: 'Add' }).click();
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+        const box = el.getBoundingClientRect();
+        const roster = el.closest('.roster')!.getBoundingClientRect();
+        return {
+          look: [style.outlineStyle, style.outlineWidth, style.outlineColor],
+          inRoster:
+            box.left - reach >= roster.left &&
+            box.right + reach <= roster.right &&
+            box.top - reach >= roster.top &&
+            box.bottom + reach <= roster.bottom,
+        };
+      });
+    await tabTo(page, 'Player name');
+    const field = await ring();
+    await tabTo(page, /^Remove /);
+    const remove = await ring();
+    expect(field.look).toEqual(remove.look);
+    expect(field.look[0]).toBe('solid');
+    // the roster clips what lies outside it: the field's ring must lie within
+    expect(field.inRoster).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { BUILT_IN_SETS } from '../src/services/built_in_sets';
 import {
+  PHONE_SIZES,
   RETURNING,
   catalogue,
   expect,
@@ -161,6 +162,34 @@ test.describe('set cards', () => {
       await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     }
   });
+});
+
+test.describe('the set-details panel at every size', () => {
+  for (const viewport of [
+    ...PHONE_SIZES,
+    { width: 844, height: 390 },
+    { width: 568, height: 320 },
+  ]) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport, hasTouch: true });
+
+      test('opens at its top with Got It in view, every place within reach', async ({ page }) => {
+        await startApp(page, { stored: RETURNING });
+        await openLocations(page);
+        await card(page, 'Classic').click();
+        const gotIt = panel(page).getByRole('button', { name: 'Got It' });
+        await expect(gotIt).toBeFocused();
+        await expect(panel(page).locator('.details-name')).toBeInViewport({ ratio: 1 });
+        await expect(panel(page).locator('.details-desc')).toBeInViewport({ ratio: 1 });
+        await expect(gotIt).toBeInViewport({ ratio: 1 });
+
+        const last = panel(page).locator('.details-location').last();
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport({ ratio: 0.9 });
+        await expect(gotIt).toBeInViewport({ ratio: 1 });
+      });
+    });
+  }
 });
 
 test.describe('covers that fail to load', () => {

@@ -101,6 +101,54 @@ test.describe('tab state', () => {
   });
 });
 
+test.describe('each tab opens at its top', () => {
+  const cases = [
+    { viewport: { width: 390, height: 844 }, players: 10 },
+    { viewport: { width: 320, height: 568 }, players: 5 },
+  ];
+  for (const c of cases) {
+    test.describe(`${c.viewport.width}×${c.viewport.height} with ${c.players} players`, () => {
+      test.use({ viewport: c.viewport, hasTouch: true });
+
+      test('Continue, Back and the headers show the new heading below the tabs', async ({
+        page,
+      }) => {
+        await startApp(page, { stored: RETURNING });
+        const heading = top(page).locator('.tab-heading');
+        /** How far the heading's top lies below the tabs' lower edge (negative: under them). */
+        const clearance = async () => {
+          const bar = (await top(page).locator('.tabs-toolbar').boundingBox())!;
+          const box = (await heading.boundingBox())!;
+          return box.y - (bar.y + bar.height);
+        };
+        for (let i = 1; i < c.players; i++) {
+          await button(page, 'Add').click();
+        }
+        await expect(top(page).locator('.player-row')).toHaveCount(c.players);
+        // the roster scrolled with the rows that came in: its heading went under the tabs
+        await expect.poll(clearance).toBeLessThan(0);
+
+        const moves: [() => Promise<void>, string][] = [
+          [() => button(page, 'Continue').click(), 'Choose location set'],
+          [() => button(page, 'Continue').click(), 'Select settings'],
+          [() => button(page, 'Back').click(), 'Choose location set'],
+          [() => tabHeader(page, 'Players').click(), 'Get together'],
+        ];
+        for (const [move, title] of moves) {
+          // whatever the tab left behind, scrolled to its end
+          await top(page)
+            .locator('.menu-body > *')
+            .last()
+            .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+          await move();
+          await expect(heading).toHaveText(title);
+          await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+        }
+      });
+    });
+  }
+});
+
 test.describe('usage events', () => {
   test('header taps send nothing; Continue sends the tab events in order, then the deal', async ({
     page,

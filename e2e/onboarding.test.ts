@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { RETURNING, expect, startApp, stored, test, top } from './fixtures';
+import { PHONE_SIZES, RETURNING, expect, startApp, stored, test, top } from './fixtures';
 
 const SLIDE_TITLES = ['Game Objectives', 'How to play', 'How to win'];
 
@@ -276,34 +276,46 @@ test.describe('tutorial', () => {
     });
   });
 
-  test.describe('on a small phone', () => {
-    test.use({ viewport: { width: 320, height: 568 } });
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 844, height: 390 },
+  ]) {
+    test.describe(`on a small phone, ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+      const landscape = viewport.width > viewport.height;
 
-    for (const { locale } of [{ locale: 'en-US' }, { locale: 'es-419' }, { locale: 'ru-RU' }]) {
-      test.describe(locale, () => {
-        test.use({ locale });
+      for (const { locale } of [{ locale: 'en-US' }, { locale: 'es-419' }, { locale: 'ru-RU' }]) {
+        test.describe(locale, () => {
+          test.use({ locale });
 
-        test('slide 3 shows its whole text above the Finish button', async ({ page }) => {
-          await startApp(page);
-          for (const n of [1, 2]) {
-            await expectSlide(page, n);
-            await slide(page, n).locator('button.next').click();
-          }
-          await expectSlide(page, 3);
-          const body = slide(page, 3).locator('.slide-body');
-          await expect(slide(page, 3).locator('.slide-text')).not.toBeEmpty();
-          const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
-          expect(fits).toBe(true);
-          const text = (await slide(page, 3).locator('.slide-text').boundingBox())!;
-          const finish = (await slide(page, 3).locator('button.action').boundingBox())!;
-          expect(text.y).toBeGreaterThanOrEqual(0);
-          expect(text.y + text.height).toBeLessThanOrEqual(finish.y);
-          const picture = (await slide(page, 3).locator('img').boundingBox())!;
-          expect(picture.height).toBeGreaterThan(0);
+          test('slide 3 shows its whole text above the Finish button', async ({ page }) => {
+            await startApp(page);
+            for (const n of [1, 2]) {
+              await expectSlide(page, n);
+              await slide(page, n).locator('button.next').click();
+            }
+            await expectSlide(page, 3);
+            const body = slide(page, 3).locator('.slide-body');
+            await expect(slide(page, 3).locator('.slide-text')).not.toBeEmpty();
+            const fits = await body.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
+            expect(fits).toBe(true);
+            const text = (await slide(page, 3).locator('.slide-text').boundingBox())!;
+            const finish = (await slide(page, 3).locator('button.action').boundingBox())!;
+            expect(text.y).toBeGreaterThanOrEqual(0);
+            expect(text.y + text.height).toBeLessThanOrEqual(finish.y);
+            const picture = (await slide(page, 3).locator('img').boundingBox())!;
+            expect(picture.height).toBeGreaterThan(0);
+            if (landscape) {
+              // on its side the picture stands beside the text, not shrunk to a crumb above it
+              const room = (await body.boundingBox())!;
+              expect(picture.height).toBeGreaterThanOrEqual(room.height / 3);
+            }
+          });
         });
-      });
-    }
-  });
+      }
+    });
+  }
 });
 
 test.describe('profile editor', () => {
@@ -404,6 +416,75 @@ test.describe('profile editor', () => {
       expect(await stored(page, 'ownerName')).toBe(c.saved);
     });
   }
+
+  test.describe('a full field, as a native limit does', () => {
+    const FULL = 'Maximiliano Fernández Ruí'; // 25 characters
+    /** The field's text and where its caret stands. */
+    const caret = (page: Page) =>
+      nameField(page).evaluate((f: HTMLInputElement) => [f.value, f.selectionStart]);
+
+    /** The editor over a stored `name`, the caret after its first `at` characters. */
+    async function fieldAt(page: Page, name: string, at: number): Promise<void> {
+      await openEditorFromTutorial(page, { ownerName: name });
+      await nameField(page).click();
+      await page.keyboard.press('Home');
+      for (let i = 0; i < at; i++) {
+        await page.keyboard.press('ArrowRight');
+      }
+      expect(await caret(page)).toEqual([name, at]);
+    }
+
+    for (const size of PHONE_SIZES) {
+      test.describe(`${size.width}×${size.height}`, () => {
+        test.use({ viewport: size, hasTouch: true });
+
+        test('refuses a letter typed anywhere; text and caret stay, however many come', async ({
+          page,
+        }) => {
+          await fieldAt(page, FULL, 4);
+          await page.keyboard.type('z');
+          expect(await caret(page)).toEqual([FULL, 4]);
+          await page.keyboard.type('xyz');
+          expect(await caret(page)).toEqual([FULL, 4]);
+          await page.keyboard.press('End');
+          await page.keyboard.type('!');
+          expect(await caret(page)).toEqual([FULL, 25]);
+          await page.keyboard.press('Enter');
+          await top(page).getByRole('button', { name: 'Save' }).click();
+          await expect(top(page).locator('.owner-name')).toHaveText(FULL);
+        });
+
+        test('a paste that would overflow goes in as far as it fits, caret behind it', async ({
+          page,
+          context,
+        }) => {
+          await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+          await fieldAt(page, 'a'.repeat(20), 2);
+          await page.evaluate(() => navigator.clipboard.writeText('1234567'));
+          await page.keyboard.press('ControlOrMeta+V');
+          expect(await caret(page)).toEqual(['aa12345' + 'a'.repeat(18), 7]);
+          await page.keyboard.press('ControlOrMeta+V');
+          expect(await caret(page)).toEqual(['aa12345' + 'a'.repeat(18), 7]);
+        });
+
+        test('an IME word is cut to what fits when it is committed', async ({ page }) => {
+          await fieldAt(page, 'x'.repeat(24), 10);
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Input.imeSetComposition', {
+            text: 'にほん',
+            selectionStart: 3,
+            selectionEnd: 3,
+          });
+          await cdp.send('Input.insertText', { text: 'にほん' });
+          await cdp.detach();
+          await expect(nameField(page)).toHaveValue('x'.repeat(10) + 'に' + 'x'.repeat(14));
+          expect((await caret(page))[1]).toBe(11);
+          await page.keyboard.type('y');
+          await expect(nameField(page)).toHaveValue('x'.repeat(10) + 'に' + 'x'.repeat(14));
+        });
+      });
+    }
+  });
 
   test('a name of 5,000 characters opens whole and keeps the screen in shape', async ({ page }) => {
     const huge = '🕵️'.repeat(100) + 'W'.repeat(4800);

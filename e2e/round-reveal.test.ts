@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, logFlushed, test, top } from './fixtures';
+import { PHONE_SIZES, expect, logFlushed, test, top } from './fixtures';
 import { dealFirstRound, playRound, envelopeRows, secretOf, settled } from './round-helpers';
 
 /** The rows of the spy reveal: name and icon of each. */
@@ -142,4 +142,31 @@ test.describe('spy reveal', () => {
       'statistics',
     ]);
   });
+});
+
+test.describe('a long spy name', () => {
+  const LONG = 'Maximiliano Fernández de la Santísima Trinidad';
+  for (const viewport of PHONE_SIZES) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport, hasTouch: true });
+
+      test('wraps whole on the reveal, as it does on the envelopes', async ({ page }) => {
+        await dealFirstRound(page, { players: 2, spies: 2, names: [LONG] });
+        await playRound(page);
+        const name = top(page).locator('.spy-row span', { hasText: LONG });
+        await expect(name).toHaveText(LONG);
+        const fit = await name.evaluate((el) => {
+          const row = el.closest('.spy-row')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return {
+            cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+            inRow: box.top >= row.top && box.bottom <= row.bottom && box.right <= row.right,
+            lines: Math.round(box.height / parseFloat(getComputedStyle(el).lineHeight)),
+          };
+        });
+        expect(fit).toMatchObject({ cut: false, inRow: true });
+        expect(fit.lines).toBeGreaterThan(1);
+      });
+    });
+  }
 });

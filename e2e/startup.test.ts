@@ -1,4 +1,14 @@
-import { RETURNING, expect, framesDrawn, startApp, stored, test, top } from './fixtures';
+import {
+  PHONE_SIZES,
+  RETURNING,
+  catalogue,
+  expect,
+  framesDrawn,
+  startApp,
+  stored,
+  test,
+  top,
+} from './fixtures';
 
 test.describe('first run', () => {
   test('empty storage opens the tutorial with a default owner created and nothing stored', async ({
@@ -123,6 +133,38 @@ test.describe('a catalogue that never arrives', () => {
         top(page).getByRole('button', { name: es.BUTTONS.add, exact: true }),
       ).toBeVisible();
     });
+  });
+
+  test.describe('arriving after the start-up wait on a first run', () => {
+    test.use({ locale: 'ru-RU' });
+    for (const size of PHONE_SIZES) {
+      test.describe(`${size.width}×${size.height}`, () => {
+        test.use({ viewport: size });
+        test('the untouched default owner takes its name, and Save stores that', async ({
+          page,
+        }) => {
+          const ru = await catalogue(page, 'ru');
+          let answer = () => {};
+          await page.route('**/assets/i18n/ru.json', (route) => {
+            answer = () => void route.fulfill({ json: ru });
+          });
+          await startApp(page);
+          // past the wait the first screen is English, and the page says so
+          await expect(top(page).locator('h1').first()).toHaveText('Game Objectives');
+          await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+          await top(page).getByRole('button', { name: 'Skip' }).first().click();
+          const field = top(page).getByRole('textbox');
+          await expect(field).toHaveValue('');
+
+          answer();
+          await expect(field).toHaveValue(ru.PLAYER_NAMES.James_Bond);
+          await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+          await top(page).getByRole('button', { name: ru.BUTTONS.save }).click();
+          await expect(top(page).locator('.owner-name')).toHaveText(ru.PLAYER_NAMES.James_Bond);
+          expect(await stored(page, 'ownerName')).toBe(ru.PLAYER_NAMES.James_Bond);
+        });
+      });
+    }
   });
 });
 

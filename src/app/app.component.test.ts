@@ -281,6 +281,44 @@ describe('start-up with a stalled catalogue', () => {
     expect(new Location('classic_Bank').getTranslation('ru')).toBe(ru.LOCATIONS.classic_Bank);
   });
 
+  describe('when the device language comes late', () => {
+    async function lateRussian(stored: Record<string, string> = {}) {
+      const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/ru.json']);
+      const run = startUp({ tag: 'ru-RU', assets, patienceMs: 20, stored });
+      await run.rooted();
+      const arrive = async () => {
+        assets.release('./assets/i18n/ru.json');
+        await vi.waitFor(() => expect(holdsCatalogue(CATALOGUES, 'ru')).toBe(true));
+        // what start-up does once the catalogue is in has had its turn
+        await new Promise((wait) => setTimeout(wait, 10));
+      };
+      return { ...run, arrive };
+    }
+
+    it('the untouched default owner takes the name in that language, and the page its lang', async () => {
+      const { session, arrive } = await lateRussian();
+      expect(session.owner?.name).toBe('James Bond');
+      expect(document.documentElement.lang).toBe('en');
+      await arrive();
+      expect(session.owner?.name).toBe(ru.PLAYER_NAMES.James_Bond);
+      expect(document.documentElement.lang).toBe('ru');
+    });
+
+    it('leaves a name the player gave meanwhile', async () => {
+      const { session, arrive } = await lateRussian();
+      session.owner!.name = 'Ana';
+      await arrive();
+      expect(session.owner?.name).toBe('Ana');
+    });
+
+    it('leaves a name the player saved meanwhile, even the English default', async () => {
+      const { session, fakes, arrive } = await lateRussian();
+      fakes.store.set('ownerName', 'James Bond');
+      await arrive();
+      expect(session.owner?.name).toBe('James Bond');
+    });
+  });
+
   it('without even English names things by their keys', async () => {
     const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/en.json']);
     const { stack, session, rooted } = startUp({ tag: 'en-US', assets, patienceMs: 20 });

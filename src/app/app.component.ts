@@ -66,8 +66,7 @@ export class Quorvale implements AfterViewInit {
 
     const lang = this.api.deviceLanguage();
     const drawn = this.api.loadCatalogues(['en', catalogueLanguage(lang)]);
-    // Screen readers and hyphenation read the page in the language the screens are shown in.
-    document.documentElement.lang = isCatalogueLanguage(lang) ? lang : 'en';
+    this.pageLanguageFollowsCatalogue(lang);
     const texts = Promise.all([
       firstValueFrom(this.translate.setFallbackLang('en')),
       firstValueFrom(this.translate.use(lang)),
@@ -96,6 +95,7 @@ export class Quorvale implements AfterViewInit {
         true,
       );
       this.debug.log('New owner created.');
+      void this.renameOwnerWhenCatalogueArrives(owner, lang, drawn);
     }
     this.session.owner = owner;
     this.session.cachedPlayer = owner;
@@ -113,5 +113,45 @@ export class Quorvale implements AfterViewInit {
       await this.stack.setRoot('tutorial', { create: true });
     }
     this.keeper.keep();
+  }
+
+  // ---- a device catalogue that comes after the start-up wait
+
+  /**
+   * Screen readers and hyphenation read the page in the language its texts are shown in:
+   * English, the fall-back, until the device language's catalogue is there.
+   */
+  private pageLanguageFollowsCatalogue(lang: string): void {
+    document.documentElement.lang = 'en';
+    if (isCatalogueLanguage(lang) && lang !== 'en') {
+      void this.api.catalogue(lang).then((held) => {
+        if (held) {
+          document.documentElement.lang = lang;
+        }
+      });
+    }
+  }
+
+  /**
+   * A default owner made past the wait is named in English. When the device language's
+   * catalogue comes, the owner takes the name in that language, unless the player has
+   * already renamed the owner or saved a name.
+   */
+  private async renameOwnerWhenCatalogueArrives(
+    owner: Player,
+    lang: string,
+    drawn: Promise<void>,
+  ): Promise<void> {
+    const given = owner.name;
+    await drawn;
+    const localized = this.api.localizePlayerName(lang, 'James_Bond');
+    if (localized === given || owner.name !== given) {
+      return;
+    }
+    const saved = await this.store.get('ownerName');
+    // a reload's kept group may have brought its own owner back meanwhile
+    if (saved === null && owner.name === given && this.session.owner === owner) {
+      owner.name = localized;
+    }
   }
 }

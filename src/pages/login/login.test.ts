@@ -155,6 +155,34 @@ describe('savePlayer', () => {
   });
 });
 
+describe('a name the player has not edited', () => {
+  it('follows the player: a default owner renamed by a late catalogue is saved so', () => {
+    const owner = new Player(1, 'James Bond', null, true);
+    const page = open(owner, true);
+    expect(page.cachedName()).toBe('');
+    owner.name = 'Джеймс Бонд';
+    expect(page.cachedName()).toBe('Джеймс Бонд');
+    void page.savePlayer();
+    expect(fakes.store.data.get('ownerName')).toBe('Джеймс Бонд');
+  });
+
+  it('stays as the player typed it, even cleared, whatever the player is renamed to', () => {
+    const owner = new Player(1, 'James Bond', null, true);
+    const page = open(owner, true);
+    const input = document.createElement('input');
+    const onInput = (page as unknown as { onNameInput(e: Event): void }).onNameInput;
+    input.addEventListener('input', (e) => onInput.call(page, e));
+    input.value = 'Q';
+    input.dispatchEvent(new InputEvent('input'));
+    input.value = '';
+    input.dispatchEvent(new InputEvent('input'));
+    owner.name = 'Джеймс Бонд';
+    expect(page.cachedName()).toBe('');
+    void page.savePlayer();
+    expect(owner.name).toBe('James Bond');
+  });
+});
+
 describe('the input hood', () => {
   it('goes up on a tap, stays up on another, and comes down on Enter with the keyboard hidden', () => {
     const page = open(new Player(1), true);
@@ -195,7 +223,8 @@ describe('the input hood', () => {
 describe('the name limit', () => {
   /** Types `typed` into the field as the browser would report it. */
   function type(page: LoginPage, typed: string): string {
-    const field = { value: typed };
+    const field = document.createElement('input');
+    field.value = typed;
     (page as unknown as { onNameInput(e: Event): void }).onNameInput({
       target: field,
     } as unknown as Event);
@@ -212,6 +241,64 @@ describe('the name limit', () => {
     const page = open(new Player(1), true);
     expect(type(page, typed)).toBe(kept);
     expect(page.cachedName()).toBe(kept);
+  });
+
+  /** A field of `text` with the caret at `caret`, wired to the editor as the template does. */
+  function field(page: LoginPage, text: string, caret: number): HTMLInputElement {
+    const input = document.createElement('input');
+    document.body.append(input);
+    const hooks = page as unknown as {
+      onNameBeforeInput(e: InputEvent): void;
+      onNameInput(e: Event): void;
+    };
+    input.addEventListener('beforeinput', (e) => hooks.onNameBeforeInput(e as InputEvent));
+    input.addEventListener('input', (e) => hooks.onNameInput(e));
+    input.value = text;
+    input.setSelectionRange(caret, caret);
+    return input;
+  }
+
+  function insert(input: HTMLInputElement, data: string, inputType = 'insertText'): boolean {
+    return input.dispatchEvent(
+      new InputEvent('beforeinput', { data, inputType, cancelable: true, bubbles: true }),
+    );
+  }
+
+  it('refuses a letter typed anywhere in a full field before it goes in', () => {
+    const full = 'Maximiliano Fernández Ruí';
+    const page = open(new Player(1, full), false);
+    const input = field(page, full, 4);
+    expect(insert(input, 'z')).toBe(false);
+    expect([input.value, input.selectionStart, page.cachedName()]).toEqual([full, 4, full]);
+  });
+
+  it('lets a paste in as far as it fits, with the caret behind it', () => {
+    const page = open(new Player(1, 'a'.repeat(20)), false);
+    const input = field(page, 'a'.repeat(20), 2);
+    expect(insert(input, '1234567', 'insertFromPaste')).toBe(false);
+    expect(input.value).toBe('aa12345' + 'a'.repeat(18));
+    expect(input.selectionStart).toBe(7);
+    expect(page.cachedName()).toBe(input.value);
+  });
+
+  it('lets through what fits, and leaves deleting alone', () => {
+    const page = open(new Player(1, 'Ana'), false);
+    const input = field(page, 'Ana', 3);
+    expect(insert(input, 'bel')).toBe(true);
+    expect(insert(input, '', 'deleteContentBackward')).toBe(true);
+  });
+
+  it('cuts back what got past, leaving a composition alone until it ends', () => {
+    const full = 'x'.repeat(25);
+    const page = open(new Player(1, full), false);
+    const input = field(page, full, 0);
+    input.value = 'x'.repeat(10) + 'ab' + 'x'.repeat(15);
+    input.setSelectionRange(12, 12);
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    expect(input.value).toBe('x'.repeat(10) + 'ab' + 'x'.repeat(15));
+    expect(page.cachedName()).toBe(full);
+    input.dispatchEvent(new InputEvent('input'));
+    expect([input.value, input.selectionStart, page.cachedName()]).toEqual([full, 10, full]);
   });
 
   it('keeps a longer name the player already holds, and refuses more', () => {

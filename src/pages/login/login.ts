@@ -2,10 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   computed,
   effect,
   inject,
   input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,22 +21,11 @@ import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { Util } from '../../util/util';
 import { VISIBLE_AREA } from '../../platform/visible-area';
+import { focusAfterRender } from '../access';
+import { fitName } from './name-limit';
 
 /** The name a blank field stands for, the same text in every language. */
 const PLACEHOLDER_NAME = 'James Bond';
-
-/** Only typing is held to this; a longer name the player already has stays whole. */
-const NAME_MAX_LENGTH = 25;
-
-// Made at the first name typed, not with the bundle: building one loads the platform's
-// text-break data, tens of milliseconds on a slow phone before the first screen could draw.
-let segmenter: Intl.Segmenter | undefined;
-
-/** A text cut where a person sees one character end and the next begin. */
-function graphemes(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
 
 const GRID_ROWS = [0, 1, 2] as const;
 const GRID_COLUMNS = [0, 1, 2, 3, 4] as const;
@@ -63,6 +54,8 @@ export class LoginPage {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly stack = inject(ScreenStack);
   private readonly visibleArea = inject(VISIBLE_AREA);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly create = input<ScreenParams['create']>();
 
@@ -71,9 +64,17 @@ export class LoginPage {
   private readonly player: Player | null = this.session.cachedPlayer;
 
   readonly creationMode = computed(() => Util.nvlBool(this.create()));
-  readonly cachedName = signal(
-    this.player === null || this.player.name === PLACEHOLDER_NAME ? '' : this.player.name,
-  );
+  private nameEdited = false;
+  /**
+   * Until the player edits the field it follows the player's name: a default owner named
+   * in English while the device language's catalogue was still on its way is renamed when
+   * it arrives, and Save must store that name, not the one the screen opened with.
+   */
+  readonly cachedName = linkedSignal<string, string>({
+    source: () => this.player?.name ?? '',
+    computation: (name, previous) =>
+      this.nameEdited && previous ? previous.value : name === PLACEHOLDER_NAME ? '' : name,
+  });
   readonly cachedIcon = signal(this.player?.icon ?? 'ico-player-0');
   readonly inputHood = signal(false);
   private releaseHood: PanelRelease | null = null;
@@ -108,6 +109,9 @@ export class LoginPage {
     // In a browser the keyboard only goes when the field lets go of the focus.
     this.nameField().nativeElement.blur();
     this.lowerHood();
+    // The name is done: Save is what comes next, and a keyboard or a screen reader would
+    // otherwise be left on the page body. It can take the focus once the hood is down.
+    focusAfterRender(this.injector, () => this.host.querySelector('.save'));
   }
 
   /**
@@ -143,22 +147,56 @@ export class LoginPage {
   }
 
   /**
-   * Typing stops at 25 characters as a person counts them (an emoji or an accented letter
-   * built of several code points is one); a longer name the player already had stays whole.
+   * A character that would pass the limit is refused before it goes in, so text and caret
+   * stay; a paste goes in as far as it fits. Typing stops at 25 characters as a person
+   * counts them (an emoji or an accented letter built of several code points is one).
+   */
+  protected onNameBeforeInput(event: InputEvent): void {
+    const field = event.target as HTMLInputElement;
+    if (!event.cancelable || event.data === null || !event.inputType.startsWith('insert')) {
+      return;
+    }
+    const before = field.value;
+    const start = field.selectionStart ?? before.length;
+    const after = before.slice(0, start) + event.data + before.slice(field.selectionEnd ?? start);
+    const fitted = fitName(before, after, start + event.data.length);
+    if (fitted.text === after) {
+      return;
+    }
+    event.preventDefault();
+    if (fitted.text !== before) {
+      this.show(field, fitted.text, fitted.caret);
+    }
+  }
+
+  /**
+   * What got past `beforeinput` (an IME's text, which can't be refused beforehand; a
+   * browser that doesn't offer the event) is cut back here: the text as it was with as
+   * much of the new as fits, and the caret behind it. A composition is left alone until
+   * it ends, or the IME would lose the word it is building.
    */
   protected onNameInput(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const typed = field.value;
-    const allowed = Math.max(NAME_MAX_LENGTH, graphemes(this.cachedName()).length);
-    const parts = graphemes(typed);
-    if (parts.length <= allowed) {
-      this.cachedName.set(typed);
+    this.nameEdited = true;
+    const fitted = fitName(this.cachedName(), field.value, field.selectionEnd);
+    if ((event as InputEvent).isComposing && fitted.text !== field.value) {
       return;
     }
-    const kept = parts.slice(0, allowed).join('');
-    this.cachedName.set(kept);
-    // the field already holds the longer text; the signal may not have changed to say so
-    field.value = kept;
+    this.show(field, fitted.text, fitted.caret);
+  }
+
+  protected onNameCompositionEnd(event: Event): void {
+    this.onNameInput(event);
+  }
+
+  private show(field: HTMLInputElement, text: string, caret: number): void {
+    this.nameEdited = true;
+    if (field.value !== text) {
+      // the field holds what the browser put in; the signal may not change to say otherwise
+      field.value = text;
+      field.setSelectionRange(caret, caret);
+    }
+    this.cachedName.set(text);
   }
 
   getUsernamePlaceholder(): string {

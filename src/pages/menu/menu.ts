@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -89,7 +88,6 @@ export class MenuPage {
   private readonly injector = inject(Injector);
   private readonly body = viewChild('body', { read: ElementRef<HTMLIonContentElement> });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly document = inject(DOCUMENT);
 
   readonly currentTab = signal<MenuTab>('Players');
   /** The progress bar: the current tab's place in the row of headers. */
@@ -128,7 +126,8 @@ export class MenuPage {
   /** A header tap; Continue and Back go through `setTab` themselves. */
   protected onTabTap(value: unknown): void {
     if (value === 'Players' || value === 'Locations' || value === 'Settings') {
-      this.setTab(value);
+      // the focus stays on the header, which says where the player is by itself
+      this.setTab(value, false);
     }
   }
 
@@ -192,8 +191,6 @@ export class MenuPage {
     switch (this.currentTab()) {
       case 'Locations':
         this.setTab('Players');
-        // Back itself is gone on Players: the new tab's heading takes the focus.
-        this.focusSoon('.tab-heading');
         break;
       case 'Settings':
         this.setTab('Locations');
@@ -201,13 +198,30 @@ export class MenuPage {
     }
   }
 
-  private setTab(tab: MenuTab): void {
+  /**
+   * Each tab opens at its top: the body scrolls as one, and an offset left by a long roster
+   * would hide the next tab's heading under the tabs. Continue and Back then give the
+   * focus to that heading, so a screen reader says where the player now is.
+   */
+  private setTab(tab: MenuTab, focusHeading = true): void {
     if (this.currentTab() === tab) {
       return;
     }
     this.currentTab.set(tab);
     this.segmentChanged(tab);
     this.stack.markChanged();
+    afterNextRender({ write: () => void this.scrollBodyToTop() }, { injector: this.injector });
+    if (focusHeading) {
+      this.focusSoon('.tab-heading');
+    }
+  }
+
+  private async scrollBodyToTop(): Promise<void> {
+    const body = this.body()?.nativeElement;
+    const scroller = body?.getScrollElement ? await body.getScrollElement() : body;
+    if (scroller) {
+      scroller.scrollTop = 0;
+    }
   }
 
   // ---- owner header and roster
@@ -239,17 +253,17 @@ export class MenuPage {
     });
   }
 
+  /**
+   * The focus goes to the remove control of the row that takes the removed one's place, or
+   * to Add after the last row: a name field would take the next key as typing (a Space
+   * replaces a selected name) and, under a finger, pop the soft keyboard up.
+   */
   removePlayer(id: number): void {
     const index = this.session.players.findIndex((p) => p.id === id);
-    // A keyboard user goes on typing in the row that took the removed one's place; a tap
-    // must not pop the soft keyboard up, so it lands on that row's remove control instead.
-    const typing = this.document.activeElement?.matches(':focus-visible') ?? false;
     this.session.removePlayer(id);
     focusAfterRender(this.injector, () => {
       const row = this.host.querySelectorAll('.player-row')[index];
-      return (
-        row?.querySelector(typing ? 'input' : '.remove') ?? this.host.querySelector('.add-player')
-      );
+      return row?.querySelector('.remove') ?? this.host.querySelector('.add-player');
     });
   }
 
