@@ -42,13 +42,24 @@ let paced = false;
 
 /**
  * Notes, in the page, when the screens last came to rest: one screen shown, none sliding.
- * Real time (not the page's clock, which a test may fake), on the Node side's epoch.
+ * On the clock events are stamped with, which a test's faked clock never touches.
  */
 function watchRest(): void {
   const w = window as unknown as { __restAt?: number };
-  const now = () => performance.timeOrigin + new Event('now').timeStamp;
+  const now = () => new Event('now').timeStamp;
   // the first screen coming up is a change like any other
   let moving = true;
+  // the app gives the new screen's title the focus once its move has ended, which on a
+  // busy machine can come well after the slide was drawn
+  document.addEventListener(
+    'focusin',
+    (e) => {
+      if (e.target instanceof HTMLHeadingElement) {
+        w.__restAt = now();
+      }
+    },
+    true,
+  );
   new MutationObserver(() => {
     const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length;
     if (shown > 1) {
@@ -107,10 +118,17 @@ export async function personPause(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)'))
     .toHaveCount(1, { timeout: 2000 })
     .catch(() => undefined);
-  const restAt = await page
-    .evaluate(() => (window as unknown as { __restAt?: number }).__restAt ?? 0)
-    .catch(() => 0);
-  const wait = Math.max(lastClick.get(page) ?? 0, restAt) + PERSON_GAP_MS - Date.now();
+  // how long ago the screens came to rest, read on the page's own event clock
+  const sinceRest = await page
+    .evaluate(() => {
+      const restAt = (window as unknown as { __restAt?: number }).__restAt;
+      return restAt === undefined ? Infinity : new Event('now').timeStamp - restAt;
+    })
+    .catch(() => Infinity);
+  const wait = Math.max(
+    (lastClick.get(page) ?? 0) + PERSON_GAP_MS - Date.now(),
+    PERSON_GAP_MS - sinceRest,
+  );
   if (wait > 0) {
     await page.waitForTimeout(wait);
   }
