@@ -60,7 +60,7 @@ export function backNote(): BackNote {
       z-index: 30;
       left: 0;
       right: 0;
-      bottom: calc(96px + var(--ion-safe-area-bottom, 0px));
+      bottom: calc(96px + var(--app-safe-area-bottom, 0px));
       display: flex;
       justify-content: center;
       margin: 0;
