@@ -83,7 +83,7 @@ async function menuWith(page: Page, players: number): Promise<void> {
   }
   await expect(top(page).locator('.player-row')).toHaveCount(players);
   // each Add scrolls its new row into view: the rows must be still before a finger aims
-  const content = top(page).locator('ion-content');
+  const content = top(page).locator('.app-content');
   const scrolled = () =>
     content.evaluate(async (c) => {
       const el = await (

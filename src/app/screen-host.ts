@@ -113,14 +113,14 @@ export class ScreenHost implements NavElement {
   private cover(ref: ComponentRef<unknown>): void {
     const element = ref.location.nativeElement as HTMLElement;
     element.classList.add('screen-covered');
-    element.inert = true;
+    element.toggleAttribute('inert', true);
     element.setAttribute('aria-hidden', 'true');
   }
 
   private uncover(ref: ComponentRef<unknown>): void {
     const element = ref.location.nativeElement as HTMLElement;
     element.classList.remove('screen-covered');
-    element.inert = false;
+    element.toggleAttribute('inert', false);
     element.removeAttribute('aria-hidden');
   }
 }
