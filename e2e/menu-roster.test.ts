@@ -8,6 +8,7 @@ import {
   top,
   allScreens,
   shownScreens,
+  settled,
 } from './fixtures';
 import { button, nameField, rosterNames, rosterRows } from './menu-helpers';
 
@@ -116,9 +117,9 @@ test.describe('roster', () => {
     await expect(async () => {
       await top(page)
         .locator('.app-content')
-        .evaluate((c) =>
-          (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-        );
+        .evaluate((c) => {
+          c.scrollTop = 0;
+        });
       await expect(last).not.toBeInViewport({ timeout: 300 });
     }).toPass();
     await last.locator('.remove').click();
@@ -187,6 +188,7 @@ test.describe('profile editor', () => {
       await expect(allScreens(page)).toHaveCount(2);
       await expect(top(page).locator('.app-title').first()).toHaveText('Modifying profile');
       // Back to the set-up screen the way the editor leaves: by popping.
+      await settled(page);
       await page.goBack();
       await expect(allScreens(page)).toHaveCount(1);
       await expect(rosterRows(page)).toHaveCount(2);
