@@ -1,9 +1,12 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   ComponentRef,
+  DestroyRef,
   Type,
   ViewContainerRef,
+  inject,
   viewChild,
 } from '@angular/core';
 import { MoveOptions, NavElement } from './screen-stack';
@@ -38,6 +41,21 @@ const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.71
 export class ScreenHost implements NavElement {
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
   private readonly screens: ComponentRef<unknown>[] = [];
+
+  constructor() {
+    // In the shells the keyboard shrinks the whole window: the field being typed in stays
+    // in sight above it, scrolled into view inside its screen's scroll area.
+    const doc = inject(DOCUMENT);
+    const view = doc.defaultView;
+    const keepFieldInView = () => {
+      const field = doc.activeElement;
+      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+        field.scrollIntoView({ block: 'nearest' });
+      }
+    };
+    view?.addEventListener('resize', keepFieldInView);
+    inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', keepFieldInView));
+  }
 
   async push(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean> {
     const below = this.screens.at(-1);
