@@ -84,13 +84,7 @@ async function menuWith(page: Page, players: number): Promise<void> {
   await expect(top(page).locator('.player-row')).toHaveCount(players);
   // each Add scrolls its new row into view: the rows must be still before a finger aims
   const content = top(page).locator('.app-content');
-  const scrolled = () =>
-    content.evaluate(async (c) => {
-      const el = await (
-        c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      return el.scrollTop;
-    });
+  const scrolled = () => content.evaluate((c) => c.scrollTop);
   await expect(async () => {
     const before = await scrolled();
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));

@@ -171,7 +171,9 @@ function probe({ stored, title, button }) {
   };
   const screen = () => {
     if (document.querySelector('app-screens')) {
-      return [...document.querySelectorAll('app-screens > .screen:not([inert])')].at(-1) ?? null;
+      return (
+        [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')].at(-1) ?? null
+      );
     }
     // a build from before the app's own stack
     if (!document.querySelector('ion-nav')) return document.body;
