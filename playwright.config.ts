@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: true,
   // clicks come at a person's pace (see e2e/fixtures.ts), so whole games take a while
   timeout: 60_000,
-  workers: process.env['CI'] ? 4 : 6,
+  // E2E_WORKERS gives way on a machine that others share
+  workers: Number(process.env['E2E_WORKERS']) || (process.env['CI'] ? 4 : 6),
   // one retry on CI guards a landing against a slow machine; a real fault fails twice
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],

@@ -4,6 +4,7 @@ import {
   DEVICE_LANGUAGES,
   PHONE_SIZES,
   RETURNING,
+  atRest,
   catalogue,
   expect,
   startApp,
@@ -39,7 +40,7 @@ test.describe('every screen state passes axe', () => {
           const found: Record<string, string[]> = {};
           await walkGame(page, await catalogue(page, lang), async (state) => {
             // a screen that is still sliding in is half of two screens
-            await page.waitForTimeout(350);
+            await atRest(page);
             found[state] = await findings(page);
           });
           const failing = Object.fromEntries(Object.entries(found).filter(([, f]) => f.length));

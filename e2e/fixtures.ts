@@ -211,6 +211,24 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until nothing on the page moves: one screen shown, and every transition and
+ * animation with an end (a screen's slide, a tab's fade, the progress bar's fill) has
+ * ended. What a check then reads is what the screen shows at rest, on a fast or a slow
+ * machine alike.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await framesDrawn(page);
+}
+
+/**
  * Waits until the page has drawn two more frames: a tap's handler and what it starts at
  * once (a push puts its screen on the stack before sliding it in) have run by then.
  */

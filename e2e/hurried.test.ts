@@ -186,21 +186,37 @@ for (const viewport of PHONE_SIZES) {
     for (const c of [
       {
         what: 'Save on the profile editor',
-        open: (page: Page) => top(page).locator('.owner').click(),
+        open: async (page: Page) => {
+          await startApp(page, { stored: RETURNING });
+          await top(page).locator('.owner').click();
+        },
         button: 'Save',
       },
       {
         what: 'Back on the information screen',
-        open: (page: Page) => top(page).getByRole('button', { name: 'Information' }).click(),
+        open: async (page: Page) => {
+          await startApp(page, { stored: RETURNING });
+          await top(page).getByRole('button', { name: 'Information' }).click();
+        },
         button: 'Back',
       },
+      {
+        what: 'New Game on the reveal',
+        open: async (page: Page) => {
+          await dealFirstRound(page, { players: 2 });
+          await openAllEnvelopes(page);
+          await touch(page, top(page).getByRole('button', { name: 'Continue' }));
+          await touch(page, top(page).getByRole('button', { name: 'Finish' }));
+        },
+        button: 'New Game',
+      },
     ]) {
-      test(`${c.what} tapped twice 390 ms apart comes back to the set-up screen as it was`, async ({
+      test(`${c.what} tapped twice 390 ms apart opens the set-up screen on Players`, async ({
         page,
       }) => {
-        await startApp(page, { stored: RETURNING });
         await c.open(page);
         await expect.poll(() => screenTag(page)).not.toBe('page-menu');
+        await settled(page);
         const at = await centre(top(page).getByRole('button', { name: c.button }));
         await personPause(page);
         await touches(page, [
@@ -212,159 +228,146 @@ for (const viewport of PHONE_SIZES) {
         await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
       });
     }
-
-    test('New Game tapped twice 390 ms apart opens the set-up screen on Players', async ({
-      page,
-    }) => {
-      await dealFirstRound(page, { players: 2 });
-      await openAllEnvelopes(page);
-      await touch(page, top(page).getByRole('button', { name: 'Continue' }));
-      await touch(page, top(page).getByRole('button', { name: 'Finish' }));
-      await expect.poll(() => screenTag(page)).toBe('page-finish-game');
-      const at = await centre(top(page).getByRole('button', { name: 'New Game' }));
-      await personPause(page);
-      await touches(page, [
-        { at, after: 0 },
-        { at, after: 390 },
-      ]);
-      await expect.poll(() => screenTag(page)).toBe('page-menu');
-      await page.waitForTimeout(500);
-      await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
-    });
   });
 }
 
-test.describe('no back loses the group', () => {
-  const note = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Go back again' });
+for (const viewport of PHONE_SIZES) {
+  test.describe(`no back loses the group, at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    const note = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Go back again' });
 
-  test('back steps through the tabs as Back does, then warns once before leaving', async ({
-    page,
-  }) => {
-    await startApp(page, { stored: RETURNING });
-    await top(page).getByRole('button', { name: 'Add' }).click();
-    await tabHeader(page, 'Settings').click();
-    await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
-    await page.goBack();
-    await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
-    await page.goBack();
-    await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
-    // every mark set on the way stays
-    await expect(tabHeader(page, 'Locations').locator('.tab-label')).not.toHaveCSS(
-      'text-decoration-style',
-      'dashed',
-    );
-    await page.goBack();
-    await expect(note(page)).toBeVisible();
-    expect(await screenTag(page)).toBe('page-menu');
-    await expect(top(page).locator('.player-row')).toHaveCount(2);
-    await page.goBack();
-    await expect.poll(() => page.url()).toBe('about:blank');
+    test('back steps through the tabs as Back does, then warns once before leaving', async ({
+      page,
+    }) => {
+      await startApp(page, { stored: RETURNING });
+      await top(page).getByRole('button', { name: 'Add' }).click();
+      await tabHeader(page, 'Settings').click();
+      await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
+      await page.goBack();
+      await expect(tabHeader(page, 'Locations')).toHaveAttribute('aria-selected', 'true');
+      await page.goBack();
+      await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
+      // every mark set on the way stays
+      await expect(tabHeader(page, 'Locations').locator('.tab-label')).not.toHaveCSS(
+        'text-decoration-style',
+        'dashed',
+      );
+      await page.goBack();
+      await expect(note(page)).toBeVisible();
+      expect(await screenTag(page)).toBe('page-menu');
+      await expect(top(page).locator('.player-row')).toHaveCount(2);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+
+    test('the note goes at the next tap, and the back after it is caught again', async ({
+      page,
+    }) => {
+      await startApp(page, { stored: RETURNING });
+      await top(page).getByRole('button', { name: 'Add' }).click();
+      await page.goBack();
+      await expect(note(page)).toBeVisible();
+      await top(page).getByRole('heading', { name: 'Get together' }).click();
+      await expect(note(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(note(page)).toBeVisible();
+      expect(await screenTag(page)).toBe('page-menu');
+    });
+
+    test('with only the owner, back leaves at once', async ({ page }) => {
+      await startApp(page, { stored: RETURNING });
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+
+    test('two quick backs from the envelopes stop on the set-up screen, a tab back', async ({
+      page,
+    }) => {
+      await dealFirstRound(page, { players: 3 });
+      await page.goBack();
+      // the second comes while the set-up screen is still sliding in: dropped, or a tab back
+      await page.goBack();
+      await settled(page);
+      await expect.poll(() => screenTag(page)).toBe('page-menu');
+      await expect(top(page).getByRole('tab', { selected: true })).toHaveAccessibleName(
+        /Settings|Locations/,
+      );
+      expect(page.url()).not.toBe('about:blank');
+      await page.goBack();
+      await page.goBack();
+      await settled(page);
+      await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
+      await expect(top(page).locator('.player-row')).toHaveCount(3);
+    });
   });
 
-  test('the note goes at the next tap, and the back after it is caught again', async ({ page }) => {
-    await startApp(page, { stored: RETURNING });
-    await top(page).getByRole('button', { name: 'Add' }).click();
-    await page.goBack();
-    await expect(note(page)).toBeVisible();
-    await top(page).getByRole('heading', { name: 'Get together' }).click();
-    await expect(note(page)).toHaveCount(0);
-    await page.goBack();
-    await expect(note(page)).toBeVisible();
-    expect(await screenTag(page)).toBe('page-menu');
+  test.describe(`a stray back never ends a running round, at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    async function toTimer(page: Page): Promise<void> {
+      await stubWakeLock(page);
+      await dealFirstRound(page, { players: 2 });
+      await openAllEnvelopes(page);
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+      await expect.poll(() => screenTag(page)).toBe('page-timer');
+      await settled(page);
+    }
+    const clock = (page: Page) => top(page).locator('.clock');
+    const note = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Go back again' });
+
+    test('one back during the countdown keeps it running; a second goes to the envelopes', async ({
+      page,
+    }) => {
+      await toTimer(page);
+      await top(page).getByRole('button', { name: 'Start' }).click();
+      await expect(clock(page)).not.toHaveText('10:00');
+      await page.goBack();
+      await expect(note(page)).toBeVisible();
+      expect(await screenTag(page)).toBe('page-timer');
+      const shown = await clock(page).textContent();
+      await expect(clock(page)).not.toHaveText(shown ?? '');
+      await expect(top(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(await wakeLog(page)).toEqual(['request']);
+
+      await page.goBack();
+      await expect.poll(() => screenTag(page)).toBe('page-start-game');
+      await settled(page);
+      expect(await wakeLog(page)).toEqual(['request', 'release']);
+      await expect(envelopeRows(page).locator('.player-row.open')).toHaveCount(0);
+      expect(await states(page)).toEqual(['seen', 'seen']);
+    });
+
+    test('one back while paused keeps the paused time', async ({ page }) => {
+      await toTimer(page);
+      await top(page).getByRole('button', { name: 'Start' }).click();
+      await expect(clock(page)).not.toHaveText('10:00');
+      await top(page).getByRole('button', { name: 'Pause' }).click();
+      const paused = (await clock(page).textContent())?.trim() ?? '';
+      await page.goBack();
+      await expect(note(page)).toBeVisible();
+      await page.waitForTimeout(1200);
+      await expect(clock(page)).toHaveText(paused);
+      await expect(top(page).getByRole('button', { name: 'Start' })).toBeVisible();
+    });
+
+    test('back before Start goes to the envelopes at once', async ({ page }) => {
+      await toTimer(page);
+      await page.goBack();
+      await expect.poll(() => screenTag(page)).toBe('page-start-game');
+    });
+
+    test('after Finish, back from the reveal and from the timer works as before', async ({
+      page,
+    }) => {
+      await toTimer(page);
+      await top(page).getByRole('button', { name: 'Start' }).click();
+      await top(page).getByRole('button', { name: 'Finish' }).click();
+      await expect.poll(() => screenTag(page)).toBe('page-finish-game');
+      await settled(page);
+      await page.goBack();
+      await expect.poll(() => screenTag(page)).toBe('page-timer');
+      await settled(page);
+      await page.goBack();
+      await expect.poll(() => screenTag(page)).toBe('page-start-game');
+    });
   });
-
-  test('with only the owner, back leaves at once', async ({ page }) => {
-    await startApp(page, { stored: RETURNING });
-    await page.goBack();
-    await expect.poll(() => page.url()).toBe('about:blank');
-  });
-
-  test('two quick backs from the envelopes stop on the set-up screen, a tab back', async ({
-    page,
-  }) => {
-    await dealFirstRound(page, { players: 3 });
-    await page.goBack();
-    // the second comes while the set-up screen is still sliding in: dropped, or a tab back
-    await page.goBack();
-    await settled(page);
-    await expect.poll(() => screenTag(page)).toBe('page-menu');
-    await expect(top(page).getByRole('tab', { selected: true })).toHaveAccessibleName(
-      /Settings|Locations/,
-    );
-    expect(page.url()).not.toBe('about:blank');
-    await page.goBack();
-    await page.goBack();
-    await settled(page);
-    await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
-    await expect(top(page).locator('.player-row')).toHaveCount(3);
-  });
-});
-
-test.describe('a stray back never ends a running round', () => {
-  async function toTimer(page: Page): Promise<void> {
-    await stubWakeLock(page);
-    await dealFirstRound(page, { players: 2 });
-    await openAllEnvelopes(page);
-    await top(page).getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => screenTag(page)).toBe('page-timer');
-    await settled(page);
-  }
-  const clock = (page: Page) => top(page).locator('.clock');
-  const note = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Go back again' });
-
-  test('one back during the countdown keeps it running; a second goes to the envelopes', async ({
-    page,
-  }) => {
-    await toTimer(page);
-    await top(page).getByRole('button', { name: 'Start' }).click();
-    await expect(clock(page)).not.toHaveText('10:00');
-    await page.goBack();
-    await expect(note(page)).toBeVisible();
-    expect(await screenTag(page)).toBe('page-timer');
-    const shown = await clock(page).textContent();
-    await expect(clock(page)).not.toHaveText(shown ?? '');
-    await expect(top(page).getByRole('button', { name: 'Pause' })).toBeVisible();
-    expect(await wakeLog(page)).toEqual(['request']);
-
-    await page.goBack();
-    await expect.poll(() => screenTag(page)).toBe('page-start-game');
-    await settled(page);
-    expect(await wakeLog(page)).toEqual(['request', 'release']);
-    await expect(envelopeRows(page).locator('.player-row.open')).toHaveCount(0);
-    expect(await states(page)).toEqual(['seen', 'seen']);
-  });
-
-  test('one back while paused keeps the paused time', async ({ page }) => {
-    await toTimer(page);
-    await top(page).getByRole('button', { name: 'Start' }).click();
-    await expect(clock(page)).not.toHaveText('10:00');
-    await top(page).getByRole('button', { name: 'Pause' }).click();
-    const paused = (await clock(page).textContent())?.trim() ?? '';
-    await page.goBack();
-    await expect(note(page)).toBeVisible();
-    await page.waitForTimeout(1200);
-    await expect(clock(page)).toHaveText(paused);
-    await expect(top(page).getByRole('button', { name: 'Start' })).toBeVisible();
-  });
-
-  test('back before Start goes to the envelopes at once', async ({ page }) => {
-    await toTimer(page);
-    await page.goBack();
-    await expect.poll(() => screenTag(page)).toBe('page-start-game');
-  });
-
-  test('after Finish, back from the reveal and from the timer works as before', async ({
-    page,
-  }) => {
-    await toTimer(page);
-    await top(page).getByRole('button', { name: 'Start' }).click();
-    await top(page).getByRole('button', { name: 'Finish' }).click();
-    await expect.poll(() => screenTag(page)).toBe('page-finish-game');
-    await settled(page);
-    await page.goBack();
-    await expect.poll(() => screenTag(page)).toBe('page-timer');
-    await settled(page);
-    await page.goBack();
-    await expect.poll(() => screenTag(page)).toBe('page-start-game');
-  });
-});
+}

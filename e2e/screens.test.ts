@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { DEVICE_LANGUAGES, PHONE_SIZES, catalogue, expect, startApp, test } from './fixtures';
+import {
+  DEVICE_LANGUAGES,
+  PHONE_SIZES,
+  atRest,
+  catalogue,
+  expect,
+  startApp,
+  test,
+} from './fixtures';
 import { walkGame } from './walk';
 
 const SIZES = [
@@ -58,7 +66,8 @@ test.describe('no clipped text at any size', () => {
           await startApp(page, { seed: 42 });
           const clipped: Record<string, string[]> = {};
           await walkGame(page, await catalogue(page, lang), async (state) => {
-            await page.waitForTimeout(350);
+            // a screen that is still sliding in is half of two screens
+            await atRest(page);
             const name = state.replace(/[^A-Za-z]+/g, '-').toLowerCase();
             await page.screenshot({
               path: info.outputPath(`${lang}-${size.width}x${size.height}-${name}.png`),

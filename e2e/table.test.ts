@@ -64,6 +64,15 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
   await cdp.detach();
 }
 
+/** Whether a finger at `at` lands on `target` (inside a control's own parts too). */
+function lands(target: Locator, at: { x: number; y: number }): Promise<boolean> {
+  return target.evaluate((el, p) => {
+    const root = el.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : el;
+    return host.contains(document.elementFromPoint(p.x, p.y));
+  }, at);
+}
+
 function envelopeImages(page: Page): Promise<(string | null)[]> {
   return envelopeRows(page)
     .locator('.envelope img')
@@ -97,21 +106,49 @@ async function openFirstEnvelope(page: Page): Promise<void> {
   await expect(rolePanel(page)).toBeVisible();
 }
 
-/** The row whose envelope lies under the role panel's Got It, as it was measured. */
+/**
+ * The row whose envelope lies under the role panel's Got It. Where Got It falls against
+ * the rows depends on the font, so the roster is scrolled to bring the middle of an
+ * unopened row's envelope as near Got It's middle as the list can go, and the overlap is
+ * then checked on what is drawn: the envelope's middle is on the envelope and in Got It.
+ */
 async function rowUnderGotIt(page: Page): Promise<number> {
   await openFirstEnvelope(page);
   const gotIt = (await rolePanel(page).getByRole('button', { name: 'Got It' }).boundingBox())!;
   await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
   await expect(rolePanel(page)).toHaveCount(0);
-  const count = await envelopeRows(page).count();
-  for (let r = 1; r < count; r++) {
+  const level = gotIt.y + gotIt.height / 2;
+  const middle = async (r: number) => {
     const box = (await envelope(page, r).boundingBox())!;
-    const mid = box.y + box.height / 2;
-    if (mid > gotIt.y && mid < gotIt.y + gotIt.height) {
-      return r;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const list = top(page).locator('.app-content');
+  const scrollTo = (y: number | null) =>
+    list.evaluate((el, to) => {
+      if (to !== null) {
+        el.scrollTo({ top: to, behavior: 'instant' });
+      }
+      return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+    }, y);
+  const room = await scrollTo(null);
+  let best = { row: -1, to: 0, off: Infinity };
+  for (let r = 1; r < (await envelopeRows(page).count()); r++) {
+    const gap = (await middle(r)).y - level;
+    const to = Math.min(Math.max(room.top + gap, 0), room.max);
+    const off = gap - (to - room.top);
+    if (Math.abs(off) < Math.abs(best.off)) {
+      best = { row: r, to, off };
     }
   }
-  throw new Error('no envelope lies under Got It');
+  await scrollTo(best.to);
+  await expect
+    .poll(async () => Math.abs((await middle(best.row)).y - level))
+    .toBeLessThan(gotIt.height / 3);
+  const at = await middle(best.row);
+  expect(at.x).toBeGreaterThan(gotIt.x);
+  expect(at.x).toBeLessThan(gotIt.x + gotIt.width);
+  expect(await lands(envelope(page, best.row), at)).toBe(true);
+  return best.row;
 }
 
 interface Case {
@@ -291,8 +328,18 @@ for (const viewport of PHONE_SIZES) {
       await openFirstEnvelope(page);
       await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
       await top(page).getByRole('button', { name: 'Continue' }).click();
-      await settled(page);
-      await tapsAt(page, top(page).getByRole('button', { name: 'Start' }), 2, GAP);
+      await drawn(page);
+      const start = top(page).getByRole('button', { name: 'Start' });
+      const box = (await start.boundingBox())!;
+      await tapsAt(page, start, 1, 0);
+      // the second tap comes once the first has shown its change, however slow the machine
+      const pause = top(page).getByRole('button', { name: 'Pause' });
+      await expect(pause).toBeVisible();
+      await drawn(page);
+      const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      expect(await lands(pause, spot)).toBe(true);
+      await page.waitForTimeout(GAP);
+      await page.touchscreen.tap(spot.x, spot.y);
       await drawn(page);
       await expect(top(page).getByRole('button', { name: 'Start' })).toBeVisible();
     });
@@ -300,7 +347,7 @@ for (const viewport of PHONE_SIZES) {
     test('Got It, then the envelope that was under it opens', async ({ page }) => {
       await dealFirstRound(page, { players: 8 });
       const row = await rowUnderGotIt(page);
-      await envelope(page, 1 === row ? 2 : 1).click();
+      await envelope(page, row > 1 ? row - 1 : row + 1).click();
       await expect(rolePanel(page)).toBeVisible();
       const gotIt = rolePanel(page).getByRole('button', { name: 'Got It' });
       const box = (await gotIt.boundingBox())!;

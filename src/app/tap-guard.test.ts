@@ -186,3 +186,35 @@ describe('TapGuard after a change', () => {
     expect(events).toEqual([false, false, false, false]);
   });
 });
+
+describe('TapGuard: how near is the same spot', () => {
+  // a fingertip's width: nearer than 40 px is the same spot, whatever now lies under it
+  it.each([
+    ['39 px off is swallowed', 15, 36, ['continue']],
+    ['41 px off acts', 9, 40, ['continue', 'next']],
+    ['120 px off acts', 72, 96, ['continue', 'next']],
+    ['across the screen acts', 200, 400, ['continue', 'next']],
+  ])('a second tap 100 ms later %s', (_, dx, dy, expected) => {
+    tap('continue', 0, 100, 100);
+    tap('next', 100, 100 + dx, 100 + dy);
+    expect(acted).toEqual(expected);
+  });
+});
+
+describe('TapGuard: a run of taps keeps the control it began on', () => {
+  it.each([
+    // Continue brought Add under the finger: the whole run is Continue's, so no Add acts
+    [['continue', 'add', 'add'], ['continue']],
+    [['continue', 'add', 'add', 'add'], ['continue']],
+    // a run that began on Add repeats it
+    [
+      ['add', 'add', 'add'],
+      ['add', 'add', 'add'],
+    ],
+  ])('%j, 100 ms apart, acts as %j', (run, expected) => {
+    for (const [i, id] of run.entries()) {
+      tap(id, i === 0 ? 0 : 100);
+    }
+    expect(acted).toEqual(expected);
+  });
+});

@@ -60,7 +60,8 @@ export function backNote(): BackNote {
       z-index: 30;
       left: 0;
       right: 0;
-      bottom: calc(96px + var(--app-safe-area-bottom, 0px));
+      // above the screen's foot; a screen with more there (Add) raises it
+      bottom: calc(var(--back-note-bottom, 96px) + var(--app-safe-area-bottom, 0px));
       display: flex;
       justify-content: center;
       margin: 0;

@@ -2,6 +2,7 @@ import { computed } from '@angular/core';
 import { Location } from '../model/location';
 import { Player } from '../model/player';
 import { seededRandom } from '../testing/random';
+import { tally, unfairRates } from '../testing/statistics';
 import { Api } from './api';
 import { BUILT_IN_SETS } from './built_in_sets';
 import { Session } from './session';
@@ -267,5 +268,105 @@ describe('Session deal statistics', () => {
     for (const count of orders.values()) {
       expect(Math.abs(count / 6000 - 1 / 6)).toBeLessThan(0.03);
     }
+  });
+});
+
+/**
+ * The rules that keep the deal fair, checked over many seeded deals: nothing but chance
+ * may decide who is a spy, where in the list a spy stands, or which location is secret.
+ * Bounds: `fairBound` (five standard deviations of the fair rate).
+ */
+describe('Session deal fairness', () => {
+  const DEALS = 20000;
+
+  it('puts a spy at every place of the dealt list equally often', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(101));
+    roster(5);
+    session.settingNofSpies = 2;
+    const spyAt = new Map<number, number>();
+    for (let d = 0; d < DEALS; d++) {
+      session.distributeLocations(d === 0);
+      session.players.forEach((p, at) => {
+        if (p.isSpy) {
+          spyAt.set(at, (spyAt.get(at) ?? 0) + 1);
+        }
+      });
+    }
+    expect(unfairRates(spyAt, [0, 1, 2, 3, 4], 2 / 5, DEALS)).toEqual([]);
+  });
+
+  it('makes every pair of players the spies equally often', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(102));
+    const players = roster(5);
+    session.settingNofSpies = 2;
+    const pairs: string[] = [];
+    for (const a of players) {
+      for (const b of players) {
+        if (a.id < b.id) {
+          pairs.push(`${a.id}+${b.id}`);
+        }
+      }
+    }
+    const dealt: string[] = [];
+    for (let d = 0; d < DEALS; d++) {
+      session.distributeLocations(d === 0);
+      dealt.push(
+        session.spies
+          .map((p) => p.id)
+          .sort((x, y) => x - y)
+          .join('+'),
+      );
+    }
+    expect(unfairRates(tally(dealt), pairs, 1 / pairs.length, DEALS)).toEqual([]);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])(
+    'with %i players deals exactly as many spies as set, up to all of them',
+    (n) => {
+      vi.spyOn(Math, 'random').mockImplementation(seededRandom(n));
+      roster(n);
+      for (let k = 1; k <= 9; k++) {
+        session.settingNofSpies = k;
+        for (let d = 0; d < 20; d++) {
+          session.distributeLocations(d === 0);
+          expect(session.spies).toHaveLength(Math.min(k, n));
+          for (const p of session.players) {
+            expect(p.location).toBe(p.isSpy ? null : session.selectedLocation);
+          }
+        }
+      }
+    },
+  );
+
+  it('draws the secret from the whole selection, evenly, round after round of one game', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(103));
+    roster(4);
+    session.settingNofLocations = 5;
+    session.distributeLocations(true);
+    const selection = [...session.selectedLocations];
+    const secrets: Location[] = [];
+    for (let round = 0; round < DEALS; round++) {
+      session.distributeLocations(false);
+      secrets.push(session.selectedLocation!);
+    }
+    expect(unfairRates(tally(secrets), selection, 1 / 5, DEALS)).toEqual([]);
+  });
+
+  it('over new games puts every location of the set in play and in secret evenly', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(104));
+    roster(4);
+    const set = session.cachedLocationSet!;
+    session.settingNofLocations = 5;
+    const games = 28000;
+    const inPlay: Location[] = [];
+    const secrets: Location[] = [];
+    for (let g = 0; g < games; g++) {
+      session.distributeLocations(true);
+      inPlay.push(...session.selectedLocations);
+      secrets.push(session.selectedLocation!);
+    }
+    const n = set.locations.length;
+    expect(unfairRates(tally(inPlay), set.locations, 5 / n, games)).toEqual([]);
+    expect(unfairRates(tally(secrets), set.locations, 1 / n, games)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '../../model/location';
 import { Player } from '../../model/player';
 import { seededRandom } from '../../testing/random';
+import { fairBound, tally, unfairRates } from '../../testing/statistics';
 import { Session } from '../../services/session';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { setUpPage } from '../../testing/setup';
@@ -97,5 +98,48 @@ describe('FinishGamePage', () => {
     expect(stack.moves).toEqual(['push menu']);
     expect(session.spies).toEqual([]);
     expect(session.selectedLocations).toEqual(selection);
+  });
+});
+
+describe('FinishGamePage rounds over many games', () => {
+  it('with repeats on draws each round from the whole selection: a repeat now and then, not always', async () => {
+    const page = await reveal(5, true);
+    const selection = [...session.selectedLocations];
+    const rounds = 4000;
+    const secrets: Location[] = [];
+    let repeats = 0;
+    for (let r = 0; r < rounds; r++) {
+      const before = session.selectedLocation;
+      await page.newRound();
+      secrets.push(session.selectedLocation!);
+      if (session.selectedLocation === before) {
+        repeats++;
+      }
+    }
+    expect(session.selectedLocations).toEqual(selection);
+    expect(unfairRates(tally(secrets), selection, 1 / 5, rounds)).toEqual([]);
+    // a fair round repeats the one before with probability 1/5
+    expect(Math.abs(repeats / rounds - 1 / 5)).toBeLessThan(fairBound(1 / 5, rounds));
+  });
+
+  it('with repeats off never brings a location back while another is left', async () => {
+    const page = await reveal(4, false);
+    const orders: string[] = [];
+    for (let game = 0; game < 2400; game++) {
+      session.settingNofLocations = 4;
+      session.distributeLocations(true);
+      const selection = [...session.selectedLocations];
+      const played = [session.selectedLocation!];
+      for (let r = 1; r < 4; r++) {
+        await page.newRound();
+        played.push(session.selectedLocation!);
+      }
+      expect(new Set(played).size).toBe(4);
+      orders.push(played.map((l) => selection.indexOf(l)).join(''));
+    }
+    // and the order in which the selection is used up is left to chance: 24 orders
+    const all = [...new Set(orders)];
+    expect(all).toHaveLength(24);
+    expect(unfairRates(tally(orders), all, 1 / 24, orders.length)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Fakes } from '../../testing/fakes';
 import { ShareOutcome } from '../../platform/share-sheet';
 import { Session } from '../../services/session';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
+import { seededRandom } from '../../testing/random';
 import { setUpPage } from '../../testing/setup';
 import { StartGamePage } from './start-game';
 
@@ -237,5 +238,35 @@ describe('StartGamePage share', () => {
     await Promise.all([first, second]);
     expect(fakes.share.calls).toHaveLength(1);
     expect(page.sendTextAllowed()).toBe(true);
+  });
+});
+
+describe('StartGamePage list order', () => {
+  it('lists the rows in the order the deal left the roster, wherever the spies fell', async () => {
+    ({ session } = await setUpPage(StartGamePage));
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(5));
+    session.players = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map(
+      (name, i) => new Player(session.getPlayerID(), name, null, i === 0),
+    );
+    session.settingNofSpies = 2;
+    session.distributeLocations(true);
+    const fixture = TestBed.createComponent(StartGamePage);
+    const spyRows = new Set<number>();
+    for (let deal = 0; deal < 30; deal++) {
+      session.distributeLocations(false);
+      fixture.detectChanges();
+      const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.player-row')];
+      expect(rows.map((r) => r.querySelector('.label')?.textContent?.trim())).toEqual(
+        session.players.map((p) => p.name),
+      );
+      session.players.forEach((p, at) => {
+        if (p.isSpy) {
+          spyRows.add(at);
+        }
+      });
+    }
+    // the deals put a spy on every row at some point, so an order led by the spies shows
+    expect(spyRows.size).toBe(6);
+    vi.restoreAllMocks();
   });
 });
