@@ -611,7 +611,7 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
     ],
   ];
   console.log(
-    `\nThe table (medians of ${RUNS}; Lighthouse loads the returning road's page fresh):\n`,
+    `\nThe table (medians of ${RUNS}; Lighthouse loads the page in a fresh profile: the tutorial road):\n`,
   );
   console.log('| figure | tutorial road | returning road | floor | the peer | goal |');
   console.log('|---|---:|---:|---:|---:|---:|');
