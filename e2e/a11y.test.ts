@@ -93,13 +93,13 @@ test.describe('screen moves under reduced motion', () => {
       test(`pushing and popping a screen ${slides ? 'slides' : 'does not move'}`, async ({
         page,
       }) => {
-        // Ionic draws its screen transitions with the Web Animations API: count them.
+        // The stack draws its screen transitions with the Web Animations API: count them.
         await page.addInitScript(() => {
           const animate = Element.prototype.animate;
           const w = window as unknown as { pageMoves: number };
           w.pageMoves = 0;
           Element.prototype.animate = function (...args) {
-            if (this.classList.contains('ion-page')) {
+            if (this.classList.contains('screen')) {
               w.pageMoves++;
             }
             return animate.apply(this, args);

@@ -27,7 +27,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await top(page).getByRole('button', { name: 'Add' }).click();
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await top(page).getByRole('button', { name: 'Information' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Information');
+    await expect(top(page).locator('.app-title')).toHaveText('Information');
     await settled(page);
     await back(page);
     await expect.poll(() => screenTag(page)).toBe('page-menu');
@@ -36,7 +36,7 @@ test.describe('back closes the top screen and keeps the game', () => {
     await expect(top(page).locator('.player-row')).toHaveCount(2);
 
     await top(page).locator('.owner').click();
-    await expect(top(page).locator('ion-title')).toHaveText('Modifying profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Modifying profile');
     await settled(page);
     await back(page);
     await expect.poll(() => screenTag(page)).toBe('page-menu');

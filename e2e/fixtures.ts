@@ -61,7 +61,7 @@ function watchRest(): void {
     true,
   );
   new MutationObserver(() => {
-    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length;
+    const shown = document.querySelectorAll('app-screens > .screen:not(.screen-covered)').length;
     if (shown > 1) {
       moving = true;
     } else if (moving && shown === 1) {
@@ -115,7 +115,7 @@ type PacedAction = (typeof PACED)[number];
  */
 export async function personPause(page: Page): Promise<void> {
   // a screen left half-shown (a transition whose code never arrived) is not waited for
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)'))
+  await expect(shownScreens(page))
     .toHaveCount(1, { timeout: 2000 })
     .catch(() => undefined);
   // how long ago the screens came to rest, read on the page's own event clock
@@ -225,7 +225,7 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
 
 /** Waits until one screen is shown and no other is sliding in or out. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(shownScreens(page)).toHaveCount(1);
 }
 
 /**
@@ -263,9 +263,19 @@ export async function logFlushed(page: Page, debugLines: string[]): Promise<void
   await expect.poll(() => debugLines.includes(mark)).toBe(true);
 }
 
+/** Every screen in the stack, covered ones included, bottom first. */
+export function allScreens(page: Page): Locator {
+  return page.locator('app-screens > .screen');
+}
+
+/** The screens not covered by another: one at rest, two while one slides in or out. */
+export function shownScreens(page: Page): Locator {
+  return page.locator('app-screens > .screen:not(.screen-covered)');
+}
+
 /** The screen on top of the stack: the one a user sees. */
 export function top(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  return shownScreens(page).last();
 }
 
 /** Labels and texts of one catalogue, read from the served file. */

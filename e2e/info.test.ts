@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { RETURNING, expect, startApp, test, top, allScreens } from './fixtures';
 
+const PRESSED = 'rgb(251, 243, 224)';
 const policyCard = (page: Page) => top(page).locator('.card').nth(0);
 const creditsCard = (page: Page) => top(page).locator('.card').nth(1);
 const versionCard = (page: Page) => top(page).locator('.card').nth(2);
@@ -10,7 +11,7 @@ const creditsText = (page: Page) => top(page).locator('#info-credits');
 async function openInfo(page: Page, infoLabel = 'Information'): Promise<void> {
   await startApp(page, { stored: RETURNING });
   await top(page).getByRole('button', { name: infoLabel }).click();
-  await expect(top(page).locator('ion-title')).toHaveText(infoLabel);
+  await expect(top(page).locator('.app-title')).toHaveText(infoLabel);
 }
 
 test.describe('information screen', () => {
@@ -84,23 +85,22 @@ test.describe('information screen', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
       try {
-        await expect(card).toHaveClass(/ion-activated/, { timeout: 1000 });
+        await expect(card).toHaveCSS('background-color', PRESSED, { timeout: 1000 });
       } finally {
         // released over the header, so the press is not a tap on the card
         await page.mouse.move(box.x + box.width / 2, 20);
         await page.mouse.up();
       }
     };
-    // Ionic starts its press feedback when the page is first idle: retry until it runs.
-    await expect(() => press(policyCard(page))).toPass();
+    await press(policyCard(page));
     await press(creditsCard(page));
-    await expect(policyCard(page)).not.toHaveClass(/ion-activated/);
+    await expect(policyCard(page)).not.toHaveCSS('background-color', PRESSED);
     const box = (await versionCard(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // held as long as a person's press, which lights the other cards well within it
     await page.waitForTimeout(300);
-    await expect(versionCard(page)).not.toHaveClass(/ion-activated/);
+    await expect(versionCard(page)).not.toHaveCSS('background-color', PRESSED);
     await page.mouse.up();
     await expect(policyText(page)).toHaveCount(0);
     await expect(creditsText(page)).toHaveCount(0);
@@ -114,16 +114,16 @@ test.describe('information screen', () => {
     await expect(top(page).locator('.tab-heading')).toHaveText('Choose location set');
 
     await top(page).getByRole('button', { name: 'Information' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Information');
+    await expect(top(page).locator('.app-title')).toHaveText('Information');
     await policyCard(page).click();
     await creditsCard(page).click();
     await top(page).getByRole('button', { name: 'Back' }).click();
 
     await expect(top(page).locator('.tab-heading')).toHaveText('Choose location set');
-    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => allScreens(page).count()).toBe(1);
 
     await top(page).getByRole('button', { name: 'Information' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Information');
+    await expect(top(page).locator('.app-title')).toHaveText('Information');
     await expect(policyText(page)).toHaveCount(0);
     await expect(creditsText(page)).toHaveCount(0);
   });
@@ -133,7 +133,7 @@ test.describe('information screen', () => {
     await top(page).getByRole('button', { name: 'Back' }).dblclick();
     await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
     await page.waitForTimeout(600);
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(await allScreens(page).count()).toBe(1);
   });
 });
 

@@ -20,7 +20,7 @@ function focus(page: Page): Promise<Focus> {
       el = el.shadowRoot.activeElement;
     }
     const host = (el?.getRootNode() as ShadowRoot).host ?? el;
-    const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    const pages = [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')];
     const topPage = pages[pages.length - 1];
     const name = host?.getAttribute('aria-label') ?? (host?.textContent ?? '').trim();
     return {

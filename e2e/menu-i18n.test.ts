@@ -21,9 +21,7 @@ async function expectLaidOut(page: Page): Promise<void> {
     width,
   );
   const outside = await top(page)
-    .locator(
-      'ion-toolbar, [role="tab"], .player-row, .set-card, section, ion-button, button, input',
-    )
+    .locator('.app-toolbar, [role="tab"], .player-row, .set-card, section, button, input')
     .evaluateAll((els, w) => {
       return els
         .filter((e) => {
@@ -137,7 +135,7 @@ test('controls stay clear of a notch and a home indicator', async ({ page }) => 
   await page.addInitScript((i) => {
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style');
-      style.textContent = `:root { --ion-safe-area-top: ${i.top}px; --ion-safe-area-bottom: ${i.bottom}px; }`;
+      style.textContent = `:root { --app-safe-area-top: ${i.top}px; --app-safe-area-bottom: ${i.bottom}px; }`;
       document.head.appendChild(style);
     });
   }, inset);

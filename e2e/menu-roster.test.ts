@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { RETURNING, expect, startApp, stored, test, top } from './fixtures';
+import {
+  RETURNING,
+  expect,
+  startApp,
+  stored,
+  test,
+  top,
+  allScreens,
+  shownScreens,
+  settled,
+} from './fixtures';
 import { button, nameField, rosterNames, rosterRows } from './menu-helpers';
 
 function collectPageErrors(page: Page): string[] {
@@ -106,10 +116,10 @@ test.describe('roster', () => {
     // the scroll that brought the last row into view may still be running: scroll up until it holds
     await expect(async () => {
       await top(page)
-        .locator('ion-content')
-        .evaluate((c) =>
-          (c as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-        );
+        .locator('.app-content')
+        .evaluate((c) => {
+          c.scrollTop = 0;
+        });
       await expect(last).not.toBeInViewport({ timeout: 300 });
     }).toPass();
     await last.locator('.remove').click();
@@ -175,13 +185,12 @@ test.describe('profile editor', () => {
     ];
     for (const open of openers) {
       await open();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-      await expect(top(page).locator('ion-title').first()).toHaveText('Modifying profile');
+      await expect(allScreens(page)).toHaveCount(2);
+      await expect(top(page).locator('.app-title').first()).toHaveText('Modifying profile');
       // Back to the set-up screen the way the editor leaves: by popping.
-      await page
-        .locator('ion-nav')
-        .evaluate((nav) => (nav as HTMLElement & { pop(): Promise<boolean> }).pop());
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await settled(page);
+      await page.goBack();
+      await expect(allScreens(page)).toHaveCount(1);
       await expect(rosterRows(page)).toHaveCount(2);
     }
   });
@@ -208,13 +217,13 @@ test.describe('profile editor', () => {
     ];
     for (const c of cases) {
       await c.open();
-      await expect(top(page).locator('ion-title').first()).toHaveText('Modifying profile');
+      await expect(top(page).locator('.app-title').first()).toHaveText('Modifying profile');
       // taps during the slide-in are dropped; wait until the editor alone is shown
-      await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect(shownScreens(page)).toHaveCount(1);
       await top(page).getByRole('textbox', { name: 'Player name' }).fill(c.name);
       await top(page).locator(`[data-icon="${c.icon}"]`).click();
       await button(page, 'Save').click();
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(allScreens(page)).toHaveCount(1);
       await expect.poll(async () => (await rosterNames(page))[c.row]).toBe(c.name);
       await expect(rosterRows(page).nth(c.row).locator('.player-icon img')).toHaveAttribute(
         'src',
@@ -231,14 +240,14 @@ test.describe('profile editor', () => {
   test('a double tap on a row icon opens one editor', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
     await rosterRows(page).first().locator('.player-icon').dblclick();
-    await expect(top(page).locator('ion-title').first()).toHaveText('Modifying profile');
+    await expect(top(page).locator('.app-title').first()).toHaveText('Modifying profile');
     await page.waitForTimeout(600);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
   });
 
   test('the info icon opens the information screen', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
     await top(page).getByRole('button', { name: 'Information' }).click();
-    await expect(top(page).locator('ion-title').first()).toHaveText('Information');
+    await expect(top(page).locator('.app-title').first()).toHaveText('Information');
   });
 });

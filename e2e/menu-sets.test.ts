@@ -10,6 +10,7 @@ import {
   startApp,
   test,
   top,
+  allScreens,
 } from './fixtures';
 import { button, expectPassedMark, tabHeader } from './menu-helpers';
 
@@ -136,7 +137,7 @@ test.describe('set cards', () => {
       }
     }
     await framesDrawn(page);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(allScreens(page)).toHaveCount(1);
     await expect(panel(page)).toBeVisible();
     await logFlushed(page, debugLines);
     expect(events()).toEqual([]);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { RETURNING, expect, startApp, test, top, allScreens } from './fixtures';
 import { button, rangeKnob, tabHeader } from './menu-helpers';
 
 const TIMES = ['05:00', '10:00', '15:00', '20:00'];
@@ -21,7 +21,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function expectSelectedTime(page: Page, time: string): Promise<void> {
   for (const t of TIMES) {
-    const option = top(page).locator('ion-button.round-time-option', { hasText: t });
+    const option = top(page).locator('.app-button.round-time-option', { hasText: t });
     if (t === time) {
       await expect(option).toHaveClass(/selected/);
     } else {
@@ -76,14 +76,14 @@ test.describe('settings', () => {
     }
     await expect(spies(page)).toHaveText('9');
     await button(page, 'Continue').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
   });
 
   test('exactly one round time is selected, the one last tapped', async ({ page }) => {
     await startApp(page, { stored: RETURNING });
     await openSettings(page);
     for (const time of ['05:00', '20:00', '15:00', '15:00', '10:00', '05:00']) {
-      await top(page).locator('ion-button.round-time-option', { hasText: time }).click();
+      await top(page).locator('.app-button.round-time-option', { hasText: time }).click();
       await expectSelectedTime(page, time);
     }
   });
@@ -139,7 +139,7 @@ test.describe('settings', () => {
     await openSettings(page);
     await top(page).locator('.step.incr').click();
     await top(page).locator('.step.incr').click();
-    await top(page).locator('ion-button.round-time-option', { hasText: '15:00' }).click();
+    await top(page).locator('.app-button.round-time-option', { hasText: '15:00' }).click();
     const knob = rangeKnob(page);
     await knob.focus();
     await knob.press('ArrowLeft');

@@ -1,4 +1,4 @@
-import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { RETURNING, expect, startApp, test, top, allScreens } from './fixtures';
 import { TabName, button, expectTabs, tabHeader } from './menu-helpers';
 
 type Move = { tap: TabName } | { press: 'Back' | 'Continue' };
@@ -176,7 +176,7 @@ test.describe('usage events', () => {
     expect(events()).toEqual(['locations_tab', 'players_tab', 'settings_tab']);
 
     await button(page, 'Continue').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
     await expect
       .poll(() => events())
       .toEqual(['locations_tab', 'players_tab', 'settings_tab', 'distribution']);
@@ -191,8 +191,8 @@ test.describe('the deal', () => {
     await startApp(page, { stored: RETURNING });
     await tabHeader(page, 'Settings').click();
     await button(page, 'Continue').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    await expect(top(page).locator('ion-title').first()).toHaveText('Classic');
+    await expect(allScreens(page)).toHaveCount(2);
+    await expect(top(page).locator('.app-title').first()).toHaveText('Classic');
     expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
   });
 
@@ -207,9 +207,9 @@ test.describe('the deal', () => {
     await tabHeader(page, 'Settings').click();
     await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
     await button(page, 'Continue').dblclick();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
     await page.waitForTimeout(700);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
     expect(events().filter((e) => e === 'distribution')).toHaveLength(1);
     expect(errors).toEqual([]);
     expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
@@ -224,21 +224,19 @@ test.describe('a deal after the platform back action', () => {
     await button(page, 'Add').click();
     await tabHeader(page, 'Settings').click();
     await button(page, 'Continue').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
     const envelopes = top(page).locator('button.envelope');
     await expect(envelopes).toHaveCount(2);
     await envelopes.first().click();
     await button(page, 'Got It').click();
 
     // The system back action pops the envelope screen; the app itself offers no way back.
-    await page
-      .locator('ion-nav')
-      .evaluate((nav) => (nav as HTMLElement & { pop(): Promise<boolean> }).pop());
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await page.goBack();
+    await expect(allScreens(page)).toHaveCount(1);
     await expect(tabHeader(page, 'Settings')).toHaveAttribute('aria-selected', 'true');
 
     await button(page, 'Continue').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
     for (const i of [0, 1]) {
       await expect(envelopes.nth(i).locator('img')).toHaveAttribute(
         'src',

@@ -1,5 +1,14 @@
 import { Locator, Page } from '@playwright/test';
-import { PHONE_SIZES, RETURNING, expect, startApp, stored, test, top } from './fixtures';
+import {
+  PHONE_SIZES,
+  RETURNING,
+  allScreens,
+  expect,
+  startApp,
+  stored,
+  test,
+  top,
+} from './fixtures';
 
 const SLIDE_TITLES = ['Game Objectives', 'How to play', 'How to win'];
 
@@ -51,7 +60,6 @@ async function swipe(page: Page, dx: number, steps = 10): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-// Ionic's scroll assist may show a disabled copy of the field for a moment
 const nameField = (page: Page) => top(page).getByRole('textbox');
 const preview = (page: Page) => top(page).locator('.preview img');
 const cell = (page: Page, n: number) =>
@@ -61,7 +69,7 @@ const cell = (page: Page, n: number) =>
 async function openEditorFromTutorial(page: Page, storedKeys: Record<string, string> = {}) {
   await startApp(page, { stored: storedKeys });
   await slide(page, 1).getByRole('button', { name: 'Skip' }).click();
-  await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+  await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
 }
 
 test.describe('first run road', () => {
@@ -74,7 +82,7 @@ test.describe('first run road', () => {
     expect(events()).toEqual(['tutorial_begin']);
 
     await slide(page, 1).getByRole('button', { name: 'Skip' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
     // the flag is written on leaving the tutorial, before any profile exists
     expect(await stored(page, 'tutorialCompleted')).toBe('true');
     expect(await stored(page, 'ownerName')).toBeNull();
@@ -101,7 +109,7 @@ test.describe('first run road', () => {
     expect(await stored(page, 'ownerIcon')).toBe('ico-player-0');
     await expect.poll(events).toEqual(['tutorial_begin', 'players_tab']);
     // tutorial and editor stay below the set-up screen
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(3);
+    expect(await allScreens(page).count()).toBe(3);
 
     // the set-up screen's own players_tab is swallowed: locations_tab is the next to arrive
     await top(page).getByRole('button', { name: 'Continue' }).click();
@@ -113,7 +121,7 @@ test.describe('first run road', () => {
       './assets/imgs/player/white/ico-player-0.svg',
     );
     await expect(top(page).getByText('James Bond').first()).toBeVisible();
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(await allScreens(page).count()).toBe(1);
   });
 
   test('a saved name and icon come back on the next start', async ({ page }) => {
@@ -145,11 +153,11 @@ test.describe('first run road', () => {
   test('a double tap on Skip or Save opens one screen, not two', async ({ page, events }) => {
     await startApp(page);
     await slide(page, 1).getByRole('button', { name: 'Skip' }).dblclick();
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
     await top(page).getByRole('button', { name: 'Save' }).dblclick();
     await expect(top(page).locator('.owner-icon')).toBeVisible();
     await page.waitForTimeout(600);
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(3);
+    expect(await allScreens(page).count()).toBe(3);
     expect(events()).toEqual(['tutorial_begin', 'players_tab']);
   });
 });
@@ -191,7 +199,7 @@ test.describe('tutorial', () => {
       }
     }
     await slide(page, 3).getByRole('button', { name: 'Finish' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
     expect(await stored(page, 'tutorialCompleted')).toBe('true');
   });
 
@@ -564,7 +572,7 @@ test.describe('profile editor', () => {
     expect(Math.abs(box.y + box.height - viewport.height)).toBeLessThanOrEqual(2);
 
     // title, grid and Save lie under the panel (or under the name block sitting on it)
-    for (const hidden of [save, cell(page, 5), top(page).locator('ion-title')]) {
+    for (const hidden of [save, cell(page, 5), top(page).locator('.app-title')]) {
       const b = (await hidden.boundingBox())!;
       const covered = await page.evaluate(
         ([x, y]) => document.elementFromPoint(x, y)?.closest('.hood-panel, .name-block') != null,
@@ -575,13 +583,13 @@ test.describe('profile editor', () => {
     // a tap where Save lies under the hood saves nothing
     const saveBox = (await save.boundingBox())!;
     await page.mouse.click(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
     expect(await stored(page, 'ownerName')).toBeNull();
     // a tap on the panel lowers the hood and does no more
     await page.mouse.click(viewport.width / 2, 60);
     await expect(panel).toHaveCount(0);
     await expect(nameField(page)).not.toBeFocused();
-    await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
     expect(await stored(page, 'ownerName')).toBeNull();
 
     // Escape lowers it too, and so does the field losing the focus any other way
@@ -618,7 +626,7 @@ test.describe('profile editor from the set-up screen', () => {
   }) => {
     await startApp(page, { stored: RETURNING });
     await top(page).getByRole('banner').getByRole('button', { name: 'Agent Zero' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Modifying profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Modifying profile');
     await expect(nameField(page)).toHaveValue('Agent Zero');
     await expect(cell(page, 7)).toBeDisabled();
 
@@ -635,7 +643,7 @@ test.describe('profile editor from the set-up screen', () => {
     );
     expect(await stored(page, 'ownerName')).toBe('Q Branch');
     expect(await stored(page, 'ownerIcon')).toBe('ico-player-12');
-    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => allScreens(page).count()).toBe(1);
     expect(events()).toEqual([]);
   });
 
@@ -652,7 +660,7 @@ test.describe('profile editor from the set-up screen', () => {
     const pick = drawn?.endsWith('/ico-player-4.svg') ? 5 : 4;
 
     await rows.nth(1).locator('.player-icon').click();
-    await expect(top(page).locator('ion-title')).toHaveText('Modifying profile');
+    await expect(top(page).locator('.app-title')).toHaveText('Modifying profile');
     await expect(nameField(page)).toHaveValue(guestName === 'James Bond' ? '' : guestName);
     await nameField(page).clear();
     await nameField(page).pressSequentially('Guest Star');
@@ -743,7 +751,7 @@ for (const { locale, lang } of LANGUAGES) {
       await expect(slide(page, 3).locator('button.action')).toHaveText([t.BUTTONS.finish]);
 
       await slide(page, 1).getByRole('button', { name: t.BUTTONS.skip }).click();
-      await expect(top(page).locator('ion-title')).toHaveText(t.PAGE_HEADERS.login_create);
+      await expect(top(page).locator('.app-title')).toHaveText(t.PAGE_HEADERS.login_create);
       await expect(top(page).locator('.note')).toHaveText(t.LOGIN_HEADERS.choose);
       await expect(nameField(page)).toHaveAttribute('placeholder', 'James Bond');
       await expect(top(page).getByRole('button', { name: t.BUTTONS.save })).toBeVisible();

@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { RETURNING, expect, logFlushed, settled, startApp, stored, test, top } from './fixtures';
+import {
+  RETURNING,
+  expect,
+  logFlushed,
+  settled,
+  startApp,
+  stored,
+  test,
+  top,
+  allScreens,
+} from './fixtures';
 import { button, nameField, rangeKnob, rosterNames, rosterRows, tabHeader } from './menu-helpers';
 import { envelope, envelopeRows, openAllEnvelopes, rolePanel, setSettings } from './round-helpers';
 
@@ -58,7 +68,7 @@ async function reload(page: Page): Promise<void> {
 
 /** The set-up screen alone, on Players, with the group as it was and no trace of a round. */
 async function expectGroupBack(page: Page, group: Group): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(allScreens(page)).toHaveCount(1);
   await expect(tabHeader(page, 'Players')).toHaveAttribute('aria-selected', 'true');
   await expect(top(page).locator('.tab-heading')).toHaveText('Get together');
   await expect.poll(() => rosterNames(page)).toEqual(group.names);
@@ -77,7 +87,7 @@ async function expectGroupBack(page: Page, group: Group): Promise<void> {
   await expect(top(page).locator('.spies-count')).toHaveText('2');
   await expect(top(page).getByRole('switch')).not.toBeChecked();
   await expect(
-    top(page).locator('ion-button.round-time-option', { hasText: SETTINGS.roundTime }),
+    top(page).locator('.app-button.round-time-option', { hasText: SETTINGS.roundTime }),
   ).toHaveClass(/selected/);
   await expect(top(page).locator('.locations-value')).toHaveText('12');
   await expect(rangeKnob(page)).toHaveAttribute('max', '30');
@@ -92,7 +102,7 @@ async function expectFreshDeal(page: Page, group: Group): Promise<void> {
     .locator('.envelope img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
   expect(pictures.every((src) => src?.endsWith('envelope-unopened.svg'))).toBe(true);
-  await expect(top(page).locator('ion-footer ion-button')).toHaveText('Open envelopes');
+  await expect(top(page).locator('.app-footer .app-button')).toHaveText('Open envelopes');
   const roles = await openAllEnvelopes(page);
   expect(roles.filter((r) => r.role === 'Spy')).toHaveLength(SETTINGS.spies);
 }

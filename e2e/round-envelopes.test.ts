@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { catalogue, expect, framesDrawn, test, top } from './fixtures';
+import { catalogue, expect, framesDrawn, test, top, allScreens } from './fixtures';
 import {
   dealFirstRound,
   envelope,
@@ -28,7 +28,7 @@ test.describe('envelope screen', () => {
   }) => {
     await dealFirstRound(page, { players: 3 });
     const names = (await screen(page)).labels;
-    const continueButton = top(page).locator('ion-footer ion-button');
+    const continueButton = top(page).locator('.app-footer .app-button');
     const role: string[] = [];
 
     // tap: a row's envelope, or Got It; then the envelopes, whether the panel shows, the button
@@ -87,12 +87,12 @@ test.describe('envelope screen', () => {
     events,
   }) => {
     await dealFirstRound(page, { players: 2 });
-    const pages = page.locator('ion-nav > .ion-page');
+    const pages = allScreens(page);
     await expect(pages).toHaveCount(2);
     const waiting = top(page).getByRole('button', { name: 'Open envelopes' });
     const fontSize = () =>
       top(page)
-        .locator('ion-footer ion-button')
+        .locator('.app-footer .app-button')
         .evaluate((b) => parseFloat(getComputedStyle(b).fontSize));
     const greyed = await fontSize();
     // it tells assistive technology it is inert, yet a tap still lands on it
@@ -122,10 +122,10 @@ test.describe('envelope screen', () => {
     await dealFirstRound(page, { players: 2 });
     const screenTop = top(page);
     const under = {
-      header: await screenTop.locator('ion-title').boundingBox(),
+      header: await screenTop.locator('.app-title').boundingBox(),
       row: await envelopeRows(page).nth(1).locator('.label').boundingBox(),
       share: await screenTop.locator('.share').boundingBox(),
-      continue: await screenTop.locator('ion-footer ion-button').boundingBox(),
+      continue: await screenTop.locator('.app-footer .app-button').boundingBox(),
     };
     await envelope(page, 0).click();
     await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
@@ -143,7 +143,7 @@ test.describe('envelope screen', () => {
     await page.mouse.click(c.x + c.width / 2, c.y + c.height / 2);
     await framesDrawn(page);
     await expect(rolePanel(page)).toBeVisible();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(allScreens(page)).toHaveCount(2);
     await rolePanel(page).getByRole('button', { name: 'Got It' }).click();
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await expect(top(page).locator('.clock')).toBeVisible();

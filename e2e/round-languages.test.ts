@@ -17,9 +17,9 @@ for (const [locale, lang] of [
 
       for (let round = 1; round <= 2; round++) {
         const screen = top(page);
-        await expect(screen.locator('ion-title')).toHaveText(t['LOCATION_SETS']['classic']);
+        await expect(screen.locator('.app-title')).toHaveText(t['LOCATION_SETS']['classic']);
         await expect(screen.getByRole('button', { name: b['share_locations'] })).toBeVisible();
-        await expect(screen.locator('ion-footer ion-button')).toHaveText(b['envelopes']);
+        await expect(screen.locator('.app-footer .app-button')).toHaveText(b['envelopes']);
         const count = await envelopeRows(page).count();
         for (let i = 0; i < count; i++) {
           await envelope(page, i).click();
@@ -55,7 +55,7 @@ for (const [locale, lang] of [
         await timer.getByRole('button', { name: b['finish'] }).click();
 
         const reveal = top(page);
-        await expect(reveal.locator('ion-title')).toHaveText(t['PAGE_HEADERS']['finish_game']);
+        await expect(reveal.locator('.app-title')).toHaveText(t['PAGE_HEADERS']['finish_game']);
         await settled(page);
         await expect(reveal.locator('.spy-row')).toHaveCount(1);
         await expect(reveal.getByRole('button', { name: b['new_game'] })).toBeVisible();

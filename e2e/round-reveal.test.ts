@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { PHONE_SIZES, expect, logFlushed, test, top } from './fixtures';
+import { PHONE_SIZES, allScreens, expect, logFlushed, test, top } from './fixtures';
 import { dealFirstRound, playRound, envelopeRows, secretOf, settled } from './round-helpers';
 
 /** The rows of the spy reveal: name and icon of each. */
@@ -27,7 +27,7 @@ test.describe('spy reveal', () => {
       .locator('img.icon')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     const roles = await playRound(page);
-    await expect(top(page).locator('ion-title')).toHaveText('Spies');
+    await expect(top(page).locator('.app-title')).toHaveText('Spies');
     const spies = roles.flatMap((r, i) =>
       r.role === 'Spy' ? [{ name: names[i], icon: icons[i] }] : [],
     );
@@ -56,7 +56,7 @@ test.describe('spy reveal', () => {
         .locator('.envelope img')
         .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
       expect(images).toEqual(Array(3).fill('./assets/imgs/start-game/envelope-unopened.svg'));
-      await expect(top(page).locator('ion-footer ion-button')).toHaveText('Open envelopes');
+      await expect(top(page).locator('.app-footer .app-button')).toHaveText('Open envelopes');
       secrets.push(secretOf(await playRound(page))!);
       await top(page).getByRole('button', { name: 'New Round' }).click();
       await expect(top(page).locator('.player-row')).toHaveCount(3);
@@ -65,17 +65,17 @@ test.describe('spy reveal', () => {
     expect(new Set(secrets.slice(0, 3)).size).toBe(3);
     expect(secrets.slice(3)).toEqual([secrets[2], secrets[2]]);
     // every round pushes three screens on top of the set-up screen
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1 + 5 * 3 + 1);
+    await expect(allScreens(page)).toHaveCount(1 + 5 * 3 + 1);
   });
 
   test('a double tap on New Round deals once and opens one envelope screen', async ({ page }) => {
     await dealFirstRound(page, { players: 3 });
     await playRound(page);
-    const before = await page.locator('ion-nav > .ion-page').count();
+    const before = await allScreens(page).count();
     await top(page).getByRole('button', { name: 'New Round' }).dblclick();
     await expect(top(page).locator('.player-row')).toHaveCount(3);
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(before + 1);
+    await expect(allScreens(page)).toHaveCount(before + 1);
   });
 
   test('while the next round slides in, the reveal still shows the spies it revealed', async ({
@@ -86,7 +86,7 @@ test.describe('spy reveal', () => {
     const shown = (await revealed(page)).map((s) => s.name);
     const duringSlide = await page.evaluate(async () => {
       const reveal = document.querySelector('page-finish-game')!;
-      const buttons = reveal.querySelectorAll('ion-footer ion-button');
+      const buttons = reveal.querySelectorAll('.app-footer .app-button');
       (buttons[buttons.length - 1] as HTMLElement).click();
       for (let i = 0; i < 3; i++) {
         await new Promise((ok) => requestAnimationFrame(ok));

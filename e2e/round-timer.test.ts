@@ -101,15 +101,13 @@ test.describe('round timer', () => {
       await expectClock(page, '09:57', paused ? 'Start' : 'Pause');
       await page.clock.resume();
       await top(page).getByRole('button', { name: 'Finish' }).click();
-      await expect(top(page).locator('ion-title')).toHaveText('Spies');
+      await expect(top(page).locator('.app-title')).toHaveText('Spies');
       await settled(page);
       await expect.poll(() => events().slice(-2)).toEqual(['timer', 'statistics']);
       await page.clock.runFor(5_000);
 
       // The system back action closes the reveal: the timer is back as Finish left it.
-      await page.evaluate(() =>
-        (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
-      );
+      await page.goBack();
       await expectClock(page, '09:57', paused ? 'Start' : 'Pause');
       await page.clock.runFor(3_000);
       if (paused) {

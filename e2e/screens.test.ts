@@ -23,7 +23,7 @@ const SIZES = [
  */
 function clippedText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    const pages = [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')];
     const screen = pages[pages.length - 1];
     const found: string[] = [];
     for (const el of screen?.querySelectorAll<HTMLElement>('*') ?? []) {

@@ -8,6 +8,7 @@ import {
   stored,
   test,
   top,
+  allScreens,
 } from './fixtures';
 
 test.describe('first run', () => {
@@ -20,7 +21,7 @@ test.describe('first run', () => {
     expect(debugLines).toContain('New owner created.');
     expect(debugLines).not.toContain('Owner retrieved from storage.');
     expect(await stored(page, 'ownerName')).toBeNull();
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(await allScreens(page).count()).toBe(1);
   });
 
   for (const flag of ['TRUE', 'True', 'false', '', 'yes']) {
@@ -44,7 +45,7 @@ test.describe('returning run', () => {
     // every catalogue is in, so start-up has nothing left to wait for
     await page.waitForLoadState('networkidle');
     await framesDrawn(page);
-    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(await allScreens(page).count()).toBe(1);
   });
 
   const tampered = ['ico-player-15', '../../evil', 'javascript:alert(1)', 'ico-player-3.svg?x', ''];
@@ -189,7 +190,7 @@ test.describe('a further language', () => {
     const de = { ...en, PAGE_HEADERS: { ...en.PAGE_HEADERS, tutorial_1: 'Spielziel' } };
     await page.route('**/assets/i18n/de.json', (route) => route.fulfill({ json: de }));
     await startApp(page);
-    await expect(top(page).locator('ion-title, h1, h2').getByText('Spielziel')).toBeVisible();
+    await expect(top(page).locator('.app-title, h1, h2').getByText('Spielziel')).toBeVisible();
   });
 });
 
@@ -233,7 +234,7 @@ test('a first run whose later chunks never arrive still opens the editor and the
   // the tutorial is up; from now on no further chunk arrives at all
   await page.route('**/chunk-*.js', (route) => route.abort());
   await top(page).getByRole('button', { name: 'Skip' }).first().click();
-  await expect(top(page).locator('ion-title')).toHaveText('Creating profile');
+  await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
   const field = top(page).getByRole('textbox', { name: 'Player name' });
   await field.fill('Ada');
   await expect(field).toHaveValue('Ada');

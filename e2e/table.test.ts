@@ -64,7 +64,7 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
   await cdp.detach();
 }
 
-/** Whether a finger at `at` lands on `target` (inside an Ionic button's own parts too). */
+/** Whether a finger at `at` lands on `target` (inside a control's own parts too). */
 function lands(target: Locator, at: { x: number; y: number }): Promise<boolean> {
   return target.evaluate((el, p) => {
     const root = el.getRootNode();
@@ -92,14 +92,8 @@ async function menuWith(page: Page, players: number): Promise<void> {
   }
   await expect(top(page).locator('.player-row')).toHaveCount(players);
   // each Add scrolls its new row into view: the rows must be still before a finger aims
-  const content = top(page).locator('ion-content');
-  const scrolled = () =>
-    content.evaluate(async (c) => {
-      const el = await (
-        c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      return el.scrollTop;
-    });
+  const content = top(page).locator('.app-content');
+  const scrolled = () => content.evaluate((c) => c.scrollTop);
   await expect(async () => {
     const before = await scrolled();
     await page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
@@ -128,12 +122,9 @@ async function rowUnderGotIt(page: Page): Promise<number> {
     const box = (await envelope(page, r).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const list = top(page).locator('ion-content');
+  const list = top(page).locator('.app-content');
   const scrollTo = (y: number | null) =>
-    list.evaluate(async (c, to) => {
-      const el = await (
-        c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
+    list.evaluate((el, to) => {
       if (to !== null) {
         el.scrollTo({ top: to, behavior: 'instant' });
       }

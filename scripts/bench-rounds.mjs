@@ -43,10 +43,10 @@ function installHelpers() {
   // A rAF callback runs before its frame is painted; a task queued from it runs after.
   const painted = () =>
     new Promise((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()), 0)));
-  const pages = () => [...document.querySelectorAll('ion-nav > .ion-page')];
+  const pages = () => [...document.querySelectorAll('app-screens > .screen')];
   const top = () =>
     pages()
-      .filter((p) => !p.classList.contains('ion-page-hidden'))
+      .filter((p) => !p.classList.contains('screen-covered'))
       .at(-1);
   const until = async (test, what, timeout) => {
     const end = performance.now() + timeout;
@@ -61,7 +61,7 @@ function installHelpers() {
     async settled(tag, timeout) {
       await until(
         () => {
-          const visible = pages().filter((p) => !p.classList.contains('ion-page-hidden'));
+          const visible = pages().filter((p) => !p.classList.contains('screen-covered'));
           return visible.length === 1 && visible[0].tagName.toLowerCase() === tag;
         },
         `${tag} on top`,
@@ -120,7 +120,7 @@ function installHelpers() {
       });
       await painted();
       const t0 = performance.now();
-      root.querySelector('ion-footer ion-button:last-child').click();
+      root.querySelector('footer .app-button:last-child').click();
       await seen;
       const shown = await painted();
       return { dom: changed - t0 - 1000, frame: shown - t0 - 1000 };
@@ -183,7 +183,7 @@ try {
   );
   for (let step = 0; step < 3; step++) {
     await page.waitForTimeout(150);
-    await tap('ion-footer ion-button.continue');
+    await tap('footer .app-button.continue');
   }
   await settled('page-start-game');
 
@@ -239,7 +239,7 @@ try {
     const taps = [];
     const rows = await page.evaluate(
       () =>
-        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) .player-row').length,
+        document.querySelectorAll('app-screens > .screen:not(.screen-covered) .player-row').length,
     );
     for (let i = 0; i < rows; i++) {
       if (timed) {
@@ -253,10 +253,10 @@ try {
         await tap(`.player-row:nth-child(${i + 1}) .envelope`);
       }
       await waitFor('.role-panel', true);
-      await tap('.role-panel ion-button');
+      await tap('.role-panel .app-button');
       await waitFor('.role-panel', false);
     }
-    await tap('ion-footer ion-button.continue');
+    await tap('footer .app-button.continue');
     await settled('page-timer');
 
     if (timed) {
@@ -266,28 +266,28 @@ try {
         ticks.push(
           await page.evaluate(() =>
             window.__bench.timeTap(
-              'ion-footer ion-button:last-child',
-              '.actions ion-button[color="secondary"]',
+              'footer .app-button:last-child',
+              '.actions .app-button.color-secondary',
             ),
           ),
         );
-        await tap('ion-footer ion-button:last-child'); // Pause
-        await waitFor('.actions ion-button[color="secondary"]', false);
+        await tap('footer .app-button:last-child'); // Pause
+        await waitFor('.actions .app-button.color-secondary', false);
       }
       const seconds = [];
       for (let i = 0; i < SECOND_TICK_SAMPLES; i++) {
         seconds.push(await page.evaluate(() => window.__bench.timeSecondTick()));
-        await tap('ion-footer ion-button:last-child'); // Pause
-        await waitFor('.actions ion-button[color="secondary"]', false);
+        await tap('footer .app-button:last-child'); // Pause
+        await waitFor('.actions .app-button.color-secondary', false);
       }
       timings[round] = { taps, ticks, seconds };
     }
 
-    await tap('ion-footer ion-button:last-child'); // Start
-    await waitFor('.actions ion-button[color="secondary"]', true);
-    await tap('ion-footer ion-button:first-child'); // Finish
+    await tap('footer .app-button:last-child'); // Start
+    await waitFor('.actions .app-button.color-secondary', true);
+    await tap('footer .app-button:first-child'); // Finish
     await settled('page-finish-game');
-    await tap('ion-footer ion-button:last-child'); // New Round
+    await tap('footer .app-button:last-child'); // New Round
     await settled('page-start-game');
 
     if (SNAPSHOTS.has(round)) {

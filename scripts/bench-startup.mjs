@@ -5,7 +5,8 @@
 //  - the initial JS + CSS that index.html loads, raw and gzip;
 //  - bytes sent on a first visit, by kind, on the first-run road (tutorial) and for a
 //    returning user (set-up screen), counted at the server (response bodies);
-//  - first screen interactive and total blocking time at 4× CPU throttle;
+//  - first screen interactive and total blocking time at 4× CPU throttle, and interactive
+//    again on slow 4G (1.6 Mbps down, 750 kbps up, 150 ms round trip) with the same CPU;
 //  - JS heap after a forced GC once the first screen has settled;
 //  - what the service worker fetches on its own on a first visit;
 //  - an installed start (the worker serves a new tab) beside a cold start, returning user,
@@ -31,6 +32,20 @@ const REOPENS = Math.max(0, Number(process.env.BENCH_REOPENS ?? 3));
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const CPU_SLOWDOWN = 4;
+/** Slow 4G as Lighthouse and DevTools draw it: bytes per second, and the round trip. */
+const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+/**
+ * The lightest peer's figures (a prerendered Next.js pass-and-play game of the same kind),
+ * measured beside this app and a floor page in one interleaved run; its floor ratio is
+ * from that run. Printed as a column to read ours against, never measured here.
+ */
+const PEER = {
+  transfer: '104.0 KiB',
+  interactive: '706 ms = 5.35× floor',
+  slow4g: '1374 ms',
+  heap: '1.83 MiB',
+  lighthouse: '89',
+};
 const QUIET_MS = 1500;
 const STEP_TIMEOUT_MS = 30_000;
 const PHONE = {
@@ -155,6 +170,12 @@ function probe({ stored, title, button }) {
     return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight;
   };
   const screen = () => {
+    if (document.querySelector('app-screens')) {
+      return (
+        [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')].at(-1) ?? null
+      );
+    }
+    // a build from before the app's own stack
     if (!document.querySelector('ion-nav')) return document.body;
     const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
     return page && !page.classList.contains('ion-page-invisible') ? page : null;
@@ -197,14 +218,21 @@ function probe({ stored, title, button }) {
   };
 }
 
-/** One cold start at 4× CPU: bytes sent, time to interactive, blocking time and heap. */
-async function coldRun(browser, server, road) {
+/**
+ * One cold start at 4× CPU (on slow 4G with `slow`): bytes sent, time to interactive,
+ * blocking time and heap.
+ */
+async function coldRun(browser, server, road, slow = false) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     await context.addInitScript(probe, road.probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    }
     server.take();
     await page.goto(server.url, { waitUntil: 'commit' });
     const interactive = await page.evaluate(() => window.__probe.ready);
@@ -384,7 +412,16 @@ const ROADS = {
   floor: { stored: {}, title: null, button: 'Start' },
 };
 const probeOf = (name) => ({ probe: ROADS[name] });
-const results = { tutorial: [], returning: [], floor: [], installed: [], floorStart: [] };
+const results = {
+  tutorial: [],
+  returning: [],
+  floor: [],
+  installed: [],
+  floorStart: [],
+  slowTutorial: [],
+  slowReturning: [],
+  slowFloor: [],
+};
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -395,6 +432,10 @@ try {
       async () => results.returning.push(await coldRun(browser, app, probeOf('returning'))),
       async () => results.installed.push(await installedRun(browser, app, probeOf('returning'))),
       async () => results.floorStart.push(await floorStart(browser, floor, probeOf('floor'))),
+      async () => results.slowFloor.push(await coldRun(browser, floor, probeOf('floor'), true)),
+      async () => results.slowTutorial.push(await coldRun(browser, app, probeOf('tutorial'), true)),
+      async () =>
+        results.slowReturning.push(await coldRun(browser, app, probeOf('returning'), true)),
     ];
     for (let s = 0; s < steps.length; s++) await steps[(s + i) % steps.length]();
     process.stdout.write('.');
@@ -437,6 +478,22 @@ console.log(`    floor runs: ${f.map((x) => x.interactive.toFixed(0)).join(', ')
 row('total blocking time, tutorial', m(t, 'tbt'), m(f, 'tbt'), ms, 'target ≤ 150 ms');
 row('total blocking time, returning', m(r, 'tbt'), m(f, 'tbt'), ms, 'target ≤ 150 ms');
 row('JS heap after GC, tutorial settled', m(t, 'heap'), m(f, 'heap'), mib, '');
+row('JS heap after GC, set-up screen settled', m(r, 'heap'), m(f, 'heap'), mib, '');
+const sf = m(results.slowFloor, 'interactive');
+row(
+  'interactive on slow 4G + 4× CPU, tutorial',
+  m(results.slowTutorial, 'interactive'),
+  sf,
+  ms,
+  '',
+);
+row(
+  'interactive on slow 4G + 4× CPU, returning',
+  m(results.slowReturning, 'interactive'),
+  sf,
+  ms,
+  '',
+);
 
 console.log(`\nService worker, returning user, no CPU throttle (median of ${RUNS}):`);
 const listed = workerManifest();
@@ -484,6 +541,7 @@ if (REOPENS > 0) {
   );
 }
 
+let score = null;
 if (process.env.BENCH_LIGHTHOUSE !== '0') {
   console.log(
     `\nLighthouse mobile (${LIGHTHOUSE}, simulated throttling, median of ${LIGHTHOUSE_RUNS}):`,
@@ -495,13 +553,69 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
       runs.app.push(await lighthouse(app.url));
     }
     const lm = (side, key) => median(runs[side].map((x) => x[key]));
-    row('performance score', lm('app', 'score'), lm('floor', 'score'), String, 'target ≥ 95');
+    score = { app: lm('app', 'score'), floor: lm('floor', 'score') };
+    row('performance score', score.app, score.floor, String, 'target ≥ 98');
     console.log(`    app runs: ${runs.app.map((x) => x.score).join(', ')}`);
     row('largest contentful paint (simulated)', lm('app', 'lcp'), lm('floor', 'lcp'), ms, '');
     row('total blocking time (simulated)', lm('app', 'tbt'), lm('floor', 'tbt'), ms, '');
   } catch (err) {
     console.log(`    skipped: ${String(err).split('\n')[0]}`);
   }
+}
+
+{
+  const cell = (app, floorValue, fmt, ratio) =>
+    ratio ? `${fmt(app)} = ${(app / floorValue).toFixed(2)}× floor` : fmt(app);
+  const st = results.slowTutorial;
+  const sr = results.slowReturning;
+  const lines = [
+    [
+      'first-visit transfer',
+      kib(m(t, 'bytes')),
+      kib(m(r, 'bytes')),
+      kib(m(f, 'bytes')),
+      PEER.transfer,
+      '≤ 104 on both roads',
+    ],
+    [
+      'first screen interactive, 4× CPU',
+      cell(m(t, 'interactive'), fi, ms, true),
+      cell(m(r, 'interactive'), fi, ms, true),
+      ms(fi),
+      PEER.interactive,
+      '≤ 4.0× and ≤ 4.5×',
+    ],
+    [
+      'interactive on slow 4G (1.6 Mbps, 150 ms RTT) + 4× CPU',
+      ms(m(st, 'interactive')),
+      ms(m(sr, 'interactive')),
+      ms(sf),
+      PEER.slow4g,
+      '≤ the peer on both roads',
+    ],
+    [
+      'JS heap after GC after load',
+      mib(m(t, 'heap')),
+      mib(m(r, 'heap')),
+      mib(m(f, 'heap')),
+      PEER.heap,
+      '≤ 2.5 MiB',
+    ],
+    [
+      'Lighthouse mobile performance',
+      score ? String(score.app) : '—',
+      '—',
+      score ? String(score.floor) : '—',
+      PEER.lighthouse,
+      '≥ 98',
+    ],
+  ];
+  console.log(
+    `\nThe table (medians of ${RUNS}; Lighthouse loads the page in a fresh profile: the tutorial road):\n`,
+  );
+  console.log('| figure | tutorial road | returning road | floor | the peer | goal |');
+  console.log('|---|---:|---:|---:|---:|---:|');
+  for (const l of lines) console.log(`| ${l.join(' | ')} |`);
 }
 
 app.close();

@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import {
   TranslateService,
   provideTranslateLoader,
@@ -24,6 +22,7 @@ import {
 import { CATALOGUE_FILES, holdsCatalogue } from '../testing/setup';
 import { Quorvale, START_UP_PATIENCE_MS } from './app.component';
 import { CatalogueLoader } from './catalogue-loader';
+import { ScreenHost } from './screen-host';
 import { ScreenStack } from './screen-stack';
 
 /** A store that notes each read in a shared log, to see where reads fall among the other steps. */
@@ -69,7 +68,7 @@ function startUp({
   fakes.nativeUi.statusBarDefault = () => log.push('status bar default');
   const stack = new FakeScreenStack();
   TestBed.configureTestingModule({
-    declarations: [Quorvale],
+    declarations: [Quorvale, ScreenHost],
     providers: [
       Session,
       Api,
@@ -78,11 +77,9 @@ function startUp({
         fallbackLang: 'en',
         loader: provideTranslateLoader(CatalogueLoader),
       }),
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: ScreenStack, useValue: stack },
       { provide: START_UP_PATIENCE_MS, useValue: patienceMs },
     ],
-    schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });
   const session = TestBed.inject(Session);
   stack.onMove = (move) => log.push(`${move} (owner ${session.owner?.name ?? 'none'})`);

@@ -2,12 +2,10 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   InjectionToken,
   inject,
   viewChild,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { catalogueLanguage, isCatalogueLanguage } from '../model/catalogue';
@@ -18,7 +16,8 @@ import { NATIVE_UI } from '../platform/native-ui';
 import { Api } from '../services/api';
 import { GroupKeeper } from '../services/group-keeper';
 import { Session } from '../services/session';
-import { NavElement, ScreenStack } from './screen-stack';
+import { ScreenHost } from './screen-host';
+import { ScreenStack } from './screen-stack';
 import { TapGuard } from './tap-guard';
 
 /** How long the first screen waits for the catalogues it draws, in milliseconds. */
@@ -32,10 +31,9 @@ export const START_UP_PATIENCE_MS = new InjectionToken<number>('StartUpPatienceM
   selector: 'app-root',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ion-app><ion-nav #nav [swipeGesture]="false"></ion-nav></ion-app>',
+  template: '<app-screens />',
 })
 export class Quorvale implements AfterViewInit {
-  private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly session = inject(Session);
   private readonly api = inject(Api);
@@ -45,7 +43,7 @@ export class Quorvale implements AfterViewInit {
   private readonly stack = inject(ScreenStack);
   private readonly keeper = inject(GroupKeeper);
   private readonly patienceMs = inject(START_UP_PATIENCE_MS);
-  private readonly nav = viewChild.required('nav', { read: ElementRef<NavElement> });
+  private readonly screens = viewChild.required(ScreenHost);
 
   constructor() {
     inject(TapGuard).install();
@@ -53,16 +51,13 @@ export class Quorvale implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.stack.attach(this.nav().nativeElement);
+    this.stack.attach(this.screens());
   }
 
   async initializeApp(): Promise<void> {
-    // The catalogues load alongside platform start; the translation service shares the fetch.
-    void this.api.loadCatalogues();
     // A stalled catalogue must not keep the first screen blank: past this wait it shows
     // what has arrived, falling back as for a missing catalogue.
     const patience = new Promise<void>((done) => setTimeout(done, this.patienceMs));
-    await this.platform.ready();
 
     const lang = this.api.deviceLanguage();
     const drawn = this.api.loadCatalogues(['en', catalogueLanguage(lang)]);

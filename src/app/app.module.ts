@@ -30,9 +30,8 @@ import { Session } from '../services/session';
 import { Quorvale } from './app.component';
 import { CatalogueLoader } from './catalogue-loader';
 import { DebugErrorHandler } from './debug-error-handler';
-import { IONIC_IMPORTS } from './ionic';
-import { provideIonic } from './ionic-setup';
 import { provideOfflineWorker } from './offline';
+import { ScreenHost } from './screen-host';
 import { SCREEN_TABLE, ScreenTable } from './screens';
 
 const SCREENS: ScreenTable = {
@@ -48,6 +47,7 @@ const SCREENS: ScreenTable = {
 @NgModule({
   declarations: [
     Quorvale,
+    ScreenHost,
     TutorialPage,
     LoginPage,
     MenuPage,
@@ -61,7 +61,6 @@ const SCREENS: ScreenTable = {
     TranslatePipe,
     PlayerIconPipe,
     BackNoteView,
-    ...IONIC_IMPORTS,
     // the set-up screen's tab bodies and panel
     PlayersTab,
     LocationsTab,
@@ -74,11 +73,6 @@ const SCREENS: ScreenTable = {
     // Hand the browser a turn between building the services and drawing the first screen:
     // two shorter tasks keep a slow phone answering sooner than one long one.
     provideAppInitializer(() => new Promise<void>((go) => setTimeout(go))),
-    provideIonic({
-      mode: 'md',
-      useSetInputAPI: true,
-      swipeBackEnabled: false,
-    }),
     // start-up sets the default and current languages (Quorvale.initializeApp)
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
     { provide: ErrorHandler, useClass: DebugErrorHandler },

@@ -7,7 +7,7 @@ import { SCREEN_TABLE, ScreenTable } from './screens';
 
 class Screen {}
 
-/** An ion-nav whose transitions end when the test says so. */
+/** A screen host whose slides end when the test says so. */
 class FakeNav implements NavElement {
   readonly moves: string[] = [];
   private pending: { ok: (v: boolean) => void; fail: (e: unknown) => void }[] = [];
@@ -234,10 +234,10 @@ describe('ScreenStack and the focus after a move', () => {
 
   beforeEach(() => {
     document.body.innerHTML = `
-      <ion-nav>
-        <div class="ion-page ion-page-hidden"><h1 tabindex="-1">Below</h1><button id="old">Old</button></div>
-        <div class="ion-page"><h1 tabindex="-1">Top</h1><input id="field" /></div>
-      </ion-nav>`;
+      <app-screens>
+        <div class="screen screen-covered"><h1 tabindex="-1">Below</h1><button id="old">Old</button></div>
+        <div class="screen"><h1 tabindex="-1">Top</h1><input id="field" /></div>
+      </app-screens>`;
   });
   afterEach(() => (document.body.innerHTML = ''));
 

@@ -9,7 +9,10 @@ export interface MoveOptions {
   animated: boolean;
 }
 
-/** The part of the ion-nav element the app uses. */
+/** The screens that stand in the stack and are not covered, bottom first. */
+export const SHOWN_SCREENS = 'app-screens > .screen:not(.screen-covered)';
+
+/** What the stack asks of the element the screens stand in (`ScreenHost`). */
 export interface NavElement {
   push(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean>;
   pop(opts?: MoveOptions): Promise<boolean>;
@@ -270,7 +273,7 @@ export class ScreenStack {
   private focusTitle(): void {
     const view = this.document.defaultView;
     const focus = () => {
-      const screens = this.document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      const screens = this.document.querySelectorAll(SHOWN_SCREENS);
       const top = screens[screens.length - 1];
       // a player who has already started on the screen keeps their place
       if (top && !top.contains(this.document.activeElement)) {

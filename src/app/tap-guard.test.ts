@@ -13,9 +13,9 @@ function controls() {
     <button id="continue">Continue</button>
     <button id="next">Continue</button>
     <button id="add" data-tap-repeat><img id="add-icon" alt=""></button>
-    <ion-button id="far">Far</ion-button>
+    <button id="far">Far</button>
     <input id="name" type="text" value="Ana Bo">`;
-  for (const el of Array.from(document.querySelectorAll('button, ion-button'))) {
+  for (const el of Array.from(document.querySelectorAll('button'))) {
     el.addEventListener('click', () => acted.push(el.id));
   }
 }

@@ -15,9 +15,8 @@ export const SAME_SPOT_PX = 40;
  */
 export const SETTLE_MS = 400;
 
-// What a tap can act on. The host of an Ionic button stands for its inner parts.
-const CONTROL =
-  'button, a[href], input, textarea, select, ion-button, [role="button"], [data-tap-repeat]';
+// What a tap can act on.
+const CONTROL = 'button, a[href], input, textarea, select, [role="button"], [data-tap-repeat]';
 
 // Fields a finger types in: their taps place the caret and a double tap selects a word.
 const TEXT_FIELD =

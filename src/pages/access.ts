@@ -1,10 +1,5 @@
 import { Injector, afterNextRender } from '@angular/core';
 
-/** An Ionic control that may still be upgrading when Angular has drawn it. */
-interface Upgradable extends HTMLElement {
-  componentOnReady?: () => Promise<unknown>;
-}
-
 /**
  * Gives the keyboard focus to a control once the view that holds it has been drawn.
  *
@@ -13,33 +8,14 @@ interface Upgradable extends HTMLElement {
  * keyboard or screen-reader user loses their place.
  */
 export function focusAfterRender(injector: Injector, find: () => Element | null | undefined): void {
-  afterNextRender({ read: () => void focusControl(find()) }, { injector });
+  afterNextRender({ read: () => focusControl(find()) }, { injector });
 }
 
-/** Focuses a plain element, or the native control inside an Ionic one. */
-export async function focusControl(element: Element | null | undefined): Promise<void> {
-  if (!(element instanceof HTMLElement)) {
-    return;
+/** Focuses a control. */
+export function focusControl(element: Element | null | undefined): void {
+  if (element instanceof HTMLElement) {
+    element.focus();
   }
-  const control = element as Upgradable;
-  if (control.componentOnReady) {
-    await control.componentOnReady();
-  }
-  // A control Ionic is still upgrading has no native part to focus for a frame or two.
-  for (let frame = 0; frame < 10 && !holdsFocus(control); frame++) {
-    const native = control.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]');
-    (native ?? control).focus();
-    if (!holdsFocus(control)) {
-      await new Promise((next) => requestAnimationFrame(next));
-    }
-  }
-}
-
-function holdsFocus(element: HTMLElement): boolean {
-  return (
-    element.ownerDocument.activeElement === element ||
-    element.contains(element.ownerDocument.activeElement)
-  );
 }
 
 /**

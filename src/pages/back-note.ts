@@ -61,7 +61,7 @@ export function backNote(): BackNote {
       left: 0;
       right: 0;
       // above the screen's foot; a screen with more there (Add) raises it
-      bottom: calc(var(--back-note-bottom, 96px) + var(--ion-safe-area-bottom, 0px));
+      bottom: calc(var(--back-note-bottom, 96px) + var(--app-safe-area-bottom, 0px));
       display: flex;
       justify-content: center;
       margin: 0;

@@ -21,7 +21,7 @@ export abstract class RoundScreen {
   protected readonly onTop = signal(true);
   protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
 
-  ionViewWillEnter(): void {
+  screenWillEnter(): void {
     this.onTop.set(true);
     this.drawNow();
   }
@@ -31,7 +31,7 @@ export abstract class RoundScreen {
     this.cdr.detectChanges();
   }
 
-  ionViewDidLeave(): void {
+  screenDidLeave(): void {
     this.onTop.set(false);
   }
 }

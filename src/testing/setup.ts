@@ -42,7 +42,8 @@ export async function setUpServices(tag = 'en-US', overrides: Partial<Fakes> = {
 
 /**
  * The services over fakes, the built-in sets, a translation service and a fake stack, for
- * a page declared in `page`. Ionic elements are left unknown: the page's logic is tested.
+ * a page declared in `page`. The components AppModule would bring (the tab bodies, the
+ * note) are left unknown: the page's logic is tested.
  */
 export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
   const stack = new FakeScreenStack();

@@ -36,7 +36,7 @@ beforeEach(() => {
       { provide: ScreenStack, useValue: stack },
     ],
   });
-  // The layout needs Ionic and the catalogues; what is tested here is the editor's logic.
+  // The layout needs the catalogues; what is tested here is the editor's logic.
   TestBed.overrideTemplate(LoginPage, '<div #nameField><input /></div>');
   session = TestBed.inject(Session);
 });

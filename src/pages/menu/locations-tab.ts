@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ImageRef, LocationSet } from '../../model/location_set';
 
@@ -8,7 +7,7 @@ const COVER_PLACEHOLDER = './assets/imgs/location-set/set_placeholder.svg';
 /** The Locations tab body: one card per set, the chosen one aglow; a tap reports the set. */
 @Component({
   selector: 'app-locations-tab',
-  imports: [TranslatePipe, IonRippleEffect],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './locations-tab.html',
   styleUrl: './locations-tab.scss',

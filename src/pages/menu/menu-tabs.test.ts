@@ -6,7 +6,7 @@ import { LocationsTab } from './locations-tab';
 import { PlayersTab, Rename } from './players-tab';
 import { SettingsTab } from './settings-tab';
 
-/** Renders a tab body alone with the given inputs; Ionic elements stay plain elements. */
+/** Renders a tab body alone with the given inputs. */
 function render<T>(type: new () => T, inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
     imports: [type, TranslatePipe],

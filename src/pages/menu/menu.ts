@@ -86,7 +86,7 @@ export class MenuPage {
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly stack = inject(ScreenStack);
   private readonly injector = inject(Injector);
-  private readonly body = viewChild('body', { read: ElementRef<HTMLIonContentElement> });
+  private readonly body = viewChild('body', { read: ElementRef<HTMLElement> });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly currentTab = signal<MenuTab>('Players');
@@ -248,9 +248,13 @@ export class MenuPage {
   addPlayer(): void {
     this.session.addPlayer(this.api);
     // the new row is the last one; bring it into view above the pinned Add
-    afterNextRender(() => void this.body()?.nativeElement.scrollToBottom?.(200), {
-      injector: this.injector,
-    });
+    afterNextRender(
+      () => {
+        const body = this.body()?.nativeElement;
+        body?.scrollTo?.({ top: body.scrollHeight, behavior: 'smooth' });
+      },
+      { injector: this.injector },
+    );
   }
 
   /**

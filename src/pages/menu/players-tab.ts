@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Player } from '../../model/player';
 import { PlayerIconPipe } from '../player-icon.pipe';
@@ -16,7 +15,7 @@ export interface Rename {
  */
 @Component({
   selector: 'app-players-tab',
-  imports: [TranslatePipe, PlayerIconPipe, IonRippleEffect],
+  imports: [TranslatePipe, PlayerIconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './players-tab.html',
   styleUrl: './players-tab.scss',

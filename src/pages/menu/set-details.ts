@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Location } from '../../model/location';
 
 /** The set-details panel over the whole set-up screen: a set's name, description and places. */
 @Component({
   selector: 'app-set-details',
-  imports: [TranslatePipe, IonButton],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './set-details.html',
   styleUrl: './set-details.scss',

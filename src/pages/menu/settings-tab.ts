@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { TranslatePipe } from '@ngx-translate/core';
 
 const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
@@ -11,7 +9,7 @@ const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
  */
 @Component({
   selector: 'app-settings-tab',
-  imports: [TranslatePipe, IonButton, IonRippleEffect],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings-tab.html',
   styleUrl: './settings-tab.scss',

@@ -133,7 +133,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
     focusAfterRender(this.injector, () =>
       next
         ? this.host.querySelectorAll('.envelope')[players.indexOf(next)]
-        : this.host.querySelector('ion-footer .continue'),
+        : this.host.querySelector('.app-footer .continue'),
     );
   }
 

@@ -73,7 +73,7 @@ beforeEach(() => {
     declarations: [TutorialPage],
     providers: [Analytics, ...provideFakes(fakes), { provide: ScreenStack, useValue: stack }],
   });
-  // The slides need Ionic and the catalogues; the row, its slides and the bullets are enough here.
+  // The slides need the catalogues; the row, its slides and the bullets are enough here.
   TestBed.overrideTemplate(
     TutorialPage,
     `<div #row (scroll)="onScroll()" (scrollend)="onScrollEnd()"

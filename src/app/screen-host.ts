@@ -1,0 +1,148 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  Type,
+  ViewContainerRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { MoveOptions, NavElement } from './screen-stack';
+
+/** What a screen may do as the stack moves it; each is called only if the screen has it. */
+export interface ScreenHooks {
+  /** Just before the screen slides in: pushed, or uncovered by a pop. */
+  screenWillEnter?(): void;
+  /** Once the screen is out of sight: covered by a push, or popped. */
+  screenDidLeave?(): void;
+}
+
+/** A push slides the new screen up a little as it fades in; a pop draws it back. */
+const ENTER: Keyframe[] = [
+  { transform: 'translateY(40px)', opacity: 0.01 },
+  { transform: 'translateY(0px)', opacity: 1 },
+];
+const ENTER_TIMING = { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' };
+const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' };
+
+/**
+ * The stack the screens stand in. Each screen is created here and kept while it is covered,
+ * out of sight and out of reach of taps and of assistive technology, so that a pop shows it
+ * as it was left; a popped screen is destroyed. A move resolves once its slide has ended.
+ */
+@Component({
+  selector: 'app-screens',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-container #outlet />',
+})
+export class ScreenHost implements NavElement {
+  private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
+  private readonly screens: ComponentRef<unknown>[] = [];
+
+  constructor() {
+    // In the shells the keyboard shrinks the whole window: the field being typed in stays
+    // in sight above it, scrolled into view inside its screen's scroll area.
+    const doc = inject(DOCUMENT);
+    const view = doc.defaultView;
+    const keepFieldInView = () => {
+      const field = doc.activeElement;
+      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+        field.scrollIntoView({ block: 'nearest' });
+      }
+    };
+    view?.addEventListener('resize', keepFieldInView);
+    inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', keepFieldInView));
+  }
+
+  async push(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean> {
+    const below = this.screens.at(-1);
+    const entering = this.create(component, params);
+    this.screens.push(entering);
+    hooks(entering).screenWillEnter?.();
+    await this.slide(entering, ENTER, ENTER_TIMING, opts);
+    if (below) {
+      this.cover(below);
+      hooks(below).screenDidLeave?.();
+    }
+    return true;
+  }
+
+  async pop(opts?: MoveOptions): Promise<boolean> {
+    if (this.screens.length < 2) {
+      return false;
+    }
+    const leaving = this.screens.pop()!;
+    const below = this.screens.at(-1)!;
+    this.uncover(below);
+    hooks(below).screenWillEnter?.();
+    await this.slide(leaving, [...ENTER].reverse(), LEAVE_TIMING, opts);
+    hooks(leaving).screenDidLeave?.();
+    leaving.destroy();
+    return true;
+  }
+
+  async setRoot(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean> {
+    const before = this.screens.splice(0);
+    const entering = this.create(component, params);
+    this.screens.push(entering);
+    hooks(entering).screenWillEnter?.();
+    // the first screen is simply there
+    await this.slide(entering, ENTER, ENTER_TIMING, before.length ? opts : { animated: false });
+    for (const old of before) {
+      hooks(old).screenDidLeave?.();
+      old.destroy();
+    }
+    return true;
+  }
+
+  private create(component: unknown, params?: object): ComponentRef<unknown> {
+    const ref = this.outlet().createComponent(component as Type<unknown>);
+    if (params && 'create' in params) {
+      ref.setInput('create', params.create);
+    }
+    (ref.location.nativeElement as HTMLElement).classList.add('screen');
+    // drawn now, so that the slide's first frame already shows the screen
+    ref.changeDetectorRef.detectChanges();
+    return ref;
+  }
+
+  private async slide(
+    ref: ComponentRef<unknown>,
+    frames: Keyframe[],
+    timing: KeyframeAnimationOptions,
+    opts?: MoveOptions,
+  ): Promise<void> {
+    const element = ref.location.nativeElement as HTMLElement;
+    if (!opts?.animated || typeof element.animate !== 'function') {
+      return;
+    }
+    const slide = element.animate(frames, { ...timing, fill: 'both' });
+    try {
+      await slide.finished;
+    } catch {
+      // cancelled: the screen is where it ends up anyway
+    }
+    slide.cancel();
+  }
+
+  private cover(ref: ComponentRef<unknown>): void {
+    const element = ref.location.nativeElement as HTMLElement;
+    element.classList.add('screen-covered');
+    element.toggleAttribute('inert', true);
+    element.setAttribute('aria-hidden', 'true');
+  }
+
+  private uncover(ref: ComponentRef<unknown>): void {
+    const element = ref.location.nativeElement as HTMLElement;
+    element.classList.remove('screen-covered');
+    element.toggleAttribute('inert', false);
+    element.removeAttribute('aria-hidden');
+  }
+}
+
+function hooks(ref: ComponentRef<unknown>): ScreenHooks {
+  return ref.instance as ScreenHooks;
+}
