@@ -6,11 +6,11 @@ import {
   framesDrawn,
   personPause,
   startApp,
-  tapped,
   test,
   top,
 } from './fixtures';
 import { rosterRows } from './menu-helpers';
+import { touches } from './touch';
 import { dealFirstRound, envelope, envelopeRows, rolePanel, settled } from './round-helpers';
 
 /**
@@ -40,28 +40,10 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
   }
   const x = box.x + box.width * (right ? 0.92 : 0.5);
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  for (let i = 0; i < times; i++) {
-    const at = start + (i * gap) / 1000;
-    // never ahead of the real clock: what the first tap changed has been drawn by then
-    const early = at * 1000 - Date.now();
-    if (early > 0) {
-      await page.waitForTimeout(early);
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y }],
-      timestamp: at,
-    });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: at + 0.004,
-    });
-  }
-  tapped(page);
-  await cdp.detach();
+  await touches(
+    page,
+    Array.from({ length: times }, (_, i) => ({ at: { x, y }, after: i === 0 ? 0 : gap })),
+  );
 }
 
 /** Whether a finger at `at` lands on `target` (inside a control's own parts too). */
