@@ -127,13 +127,15 @@ describe('keeping the group', () => {
 
     session.players[1].name = 'B';
     TestBed.tick();
-    session.players[1].icon = 'ico-player-3';
+    // an icon the player did not already draw at random, so that it is a change
+    const icon = session.players[1].icon === 'ico-player-3' ? 'ico-player-4' : 'ico-player-3';
+    session.players[1].icon = icon;
     TestBed.tick();
     expect(tab.writes).toBe(3);
     expect(JSON.parse(tab.data.get(GROUP_KEY)!).players[1]).toEqual({
       id: 2,
       name: 'B',
-      icon: 'ico-player-3',
+      icon,
       owner: false,
     });
 
