@@ -113,9 +113,10 @@ export class MenuPage {
 
   /** The backs this screen takes before the stack closes it: one per tab to step back. */
   private backSteps(): number {
-    const at = TABS.findIndex((t) => t.value === this.currentTab());
-    if (at > 0) {
-      return at;
+    // the tabs before the current one: its place on the bar, less one
+    const before = this.barValue() - 1;
+    if (before > 0) {
+      return before;
     }
     const leaving = this.stack.backLeavesApp && this.stack.atRoot();
     return leaving && this.session.players.length > 1 && !this.note.shown() ? 1 : 0;
