@@ -139,6 +139,55 @@ export function tapped(page: Page): void {
   lastClick.set(page, Date.now());
 }
 
+/**
+ * Counts, in the page, the history traversals the app has started (`history.go`) and not
+ * yet landed: a reload or a back sent while one is still walking aborts it, or walks from
+ * the wrong entry.
+ */
+function watchHistory(): void {
+  const w = window as unknown as { __walking: number };
+  w.__walking = 0;
+  const go = History.prototype.go;
+  History.prototype.go = function (this: History, delta?: number) {
+    if (delta) {
+      w.__walking++;
+    }
+    return go.call(this, delta);
+  };
+  addEventListener('popstate', () => (w.__walking = Math.max(w.__walking - 1, 0)), true);
+}
+
+/**
+ * Waits until what the last tap changed has been handled (two frames drawn) and no history
+ * walk the app started is still on its way.
+ */
+export async function historyAtRest(page: Page): Promise<void> {
+  await framesDrawn(page);
+  await page.waitForFunction(
+    () => ((window as unknown as { __walking?: number }).__walking ?? 0) === 0,
+  );
+}
+
+/** Waits until the app holds `depth` history entries of its own above the root. */
+export async function backSteps(page: Page, depth: number): Promise<void> {
+  await historyAtRest(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { quorvaleDepth?: number } | null)?.quorvaleDepth ?? 0),
+    )
+    .toBe(depth);
+}
+
+/**
+ * For a check that something does NOT happen: lets `ms` pass on the page, the time the
+ * thing would have taken to show had it happened, then two frames more so that it would
+ * have been drawn. Nothing else in these tests waits on time.
+ */
+export async function nothingElseFor(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+  await framesDrawn(page);
+}
+
 type Fixtures = {
   /** Clicks paced like a person's (see `paceClicks`). */
   personPace: void;
@@ -171,7 +220,14 @@ export const test = base.extend<Fixtures>({
           tapped(page);
         }
       };
+      // a reload is a person's too: it comes once the app's own history walk has landed
+      const reload = page.reload.bind(page);
+      page.reload = async (...args) => {
+        await historyAtRest(page);
+        return reload(...args);
+      };
       await page.context().addInitScript(watchRest);
+      await page.context().addInitScript(watchHistory);
       await use();
     },
     { auto: true },

@@ -1,5 +1,17 @@
 import { Page } from '@playwright/test';
-import { PHONE_SIZES, RETURNING, expect, personPause, startApp, test, top } from './fixtures';
+import {
+  PHONE_SIZES,
+  RETURNING,
+  atRest,
+  backSteps,
+  expect,
+  nothingElseFor,
+  personPause,
+  shownScreens,
+  startApp,
+  test,
+  top,
+} from './fixtures';
 import { tabHeader } from './menu-helpers';
 import {
   dealFirstRound,
@@ -35,6 +47,38 @@ function states(page: Page): Promise<string[]> {
     .locator('.envelope img')
     .evaluateAll((imgs) =>
       imgs.map((img) => /envelope-(\w+)\.svg/.exec(img.getAttribute('src') ?? '')?.[1] ?? ''),
+    );
+}
+
+/** How long a back note stays up in the app unless a tap sends it away. */
+const BACK_NOTE_MS = 3500;
+
+/**
+ * From a shown back note on: when (page clock) it was drawn, the next tap came down, and
+ * the note was gone. Resolves once the note shows; call the result once it has gone.
+ */
+async function noteTimes(
+  page: Page,
+): Promise<() => Promise<{ shown: number; tap: number; gone: number }>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __note: { shown: number; tap: number; gone: number } };
+    const shownNow = () => document.querySelector('.back-note .text') !== null;
+    w.__note = { shown: shownNow() ? performance.now() : NaN, tap: NaN, gone: NaN };
+    addEventListener('pointerdown', () => (w.__note.tap ||= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const watch = new MutationObserver(() => {
+      if (!shownNow()) {
+        w.__note.gone = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { subtree: true, childList: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __note: { shown: number; tap: number; gone: number } }).__note,
     );
 }
 
@@ -177,8 +221,11 @@ for (const viewport of PHONE_SIZES) {
         { at: finish, after: 0 },
         { at: finish, after: 390 },
       ]);
-      await page.waitForTimeout(500);
-      await settled(page);
+      await expect.poll(() => screenTag(page)).toBe('page-finish-game');
+      await atRest(page);
+      // had the second tap acted on what the reveal put under it, a move would be on its way
+      await nothingElseFor(page, 500);
+      await expect(shownScreens(page)).toHaveCount(1);
       expect(await screenTag(page)).toBe('page-finish-game');
       await expect(top(page).getByRole('heading', { name: 'Spies' })).toBeVisible();
     });
@@ -265,10 +312,19 @@ for (const viewport of PHONE_SIZES) {
     }) => {
       await startApp(page, { stored: RETURNING });
       await top(page).getByRole('button', { name: 'Add' }).click();
+      // the new player is a step back: its history entry is there before the back comes
+      await backSteps(page, 1);
       await page.goBack();
       await expect(note(page)).toBeVisible();
+      const times = await noteTimes(page);
       await top(page).getByRole('heading', { name: 'Get together' }).click();
       await expect(note(page)).toHaveCount(0);
+      // the tap came well inside the note's own time, and the note went with the tap, not
+      // at the end of that time
+      const { shown, tap, gone } = await times();
+      expect(tap - shown).toBeLessThan(BACK_NOTE_MS / 2);
+      expect(gone - tap).toBeLessThan(BACK_NOTE_MS / 4);
+      await backSteps(page, 1);
       await page.goBack();
       await expect(note(page)).toBeVisible();
       expect(await screenTag(page)).toBe('page-menu');

@@ -12,13 +12,45 @@ import {
 
 const IMG = './assets/imgs/start-game/';
 
-/** The row labels, the envelope pictures and the bottom button, as a player sees them. */
+/**
+ * The row labels, the envelope pictures and the bottom button, as a player sees them, read
+ * in one go so that they come from one drawn state.
+ */
 async function screen(page: Page) {
-  const labels = await envelopeRows(page).locator('.label').allTextContents();
-  const images = await envelopeRows(page)
-    .locator('.envelope img')
-    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-  return { labels: labels.map((l) => l.trim()), images };
+  return envelopeRows(page).evaluateAll((rows) => ({
+    labels: rows.map((r) => (r.querySelector('.label')?.textContent ?? '').trim()),
+    images: rows.map((r) => r.querySelector('.envelope img')?.getAttribute('src') ?? null),
+  }));
+}
+
+/**
+ * Notes, at every point the page could draw, each row whose picture, label and highlight
+ * disagree: a row is open (its role in the label) exactly when its picture says opened.
+ * `names` are the rows' labels while closed.
+ */
+async function watchRowsAgree(page: Page, names: string[]): Promise<void> {
+  await page.evaluate((names) => {
+    const w = window as unknown as { __rowsDisagree: string[] };
+    w.__rowsDisagree = [];
+    const check = () => {
+      const host = document.querySelector('page-start-game');
+      host?.querySelectorAll('.player-row').forEach((row, i) => {
+        const src = row.querySelector('.envelope img')?.getAttribute('src') ?? '';
+        const pictureOpen = src.endsWith('envelope-opened.svg');
+        const labelOpen = (row.querySelector('.label')?.textContent ?? '').trim() !== names[i];
+        const rowOpen = row.classList.contains('open');
+        if (pictureOpen !== labelOpen || pictureOpen !== rowOpen) {
+          w.__rowsDisagree.push(`row ${i}: ${src} / ${row.querySelector('.label')?.textContent}`);
+        }
+      });
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, names);
 }
 
 test.describe('envelope screen', () => {
@@ -28,6 +60,7 @@ test.describe('envelope screen', () => {
   }) => {
     await dealFirstRound(page, { players: 3 });
     const names = (await screen(page)).labels;
+    await watchRowsAgree(page, names);
     const continueButton = top(page).locator('.app-footer .app-button');
     const role: string[] = [];
 
@@ -74,11 +107,17 @@ test.describe('envelope screen', () => {
         role[step.tap] = ((await rolePanel(page).locator('.where').textContent()) ?? '').trim();
       }
       await expect(continueButton).toHaveText(step.button);
-      expect(await screen(page)).toEqual({
-        labels: step.states.map((s, i) => (s === 'opened' ? role[i] : names[i])),
-        images: step.states.map((s) => `${IMG}envelope-${s}.svg`),
-      });
+      await expect
+        .poll(() => screen(page))
+        .toEqual({
+          labels: step.states.map((s, i) => (s === 'opened' ? role[i] : names[i])),
+          images: step.states.map((s) => `${IMG}envelope-${s}.svg`),
+        });
     }
+    // and no frame on the way drew a row half changed
+    expect(
+      await page.evaluate(() => (window as unknown as { __rowsDisagree: string[] }).__rowsDisagree),
+    ).toEqual([]);
     expect(events().filter((e) => e === 'envelope')).toEqual(['envelope']);
   });
 
