@@ -319,6 +319,36 @@ export async function logFlushed(page: Page, debugLines: string[]): Promise<void
   await expect.poll(() => debugLines.includes(mark)).toBe(true);
 }
 
+/**
+ * Notes, from now on, each screen shown again from under another (a back): whether at the
+ * moment it was uncovered, before the slide's first frame, it already held its content.
+ * `uncovered()` gives, per uncovering, the screen's tag and that answer.
+ */
+export async function watchUncovered(page: Page): Promise<() => Promise<[string, boolean][]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __uncovered: [string, boolean][] };
+    w.__uncovered = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (
+          r.oldValue?.split(' ').includes('screen-covered') &&
+          !el.classList.contains('screen-covered')
+        ) {
+          w.__uncovered.push([el.tagName.toLowerCase(), !!el.querySelector('.app-content')]);
+        }
+      }
+    }).observe(document.querySelector('app-screens')!, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __uncovered: [string, boolean][] }).__uncovered);
+}
+
 /** Every screen in the stack, covered ones included, bottom first. */
 export function allScreens(page: Page): Locator {
   return page.locator('app-screens > .screen');

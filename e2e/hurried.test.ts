@@ -11,6 +11,7 @@ import {
   startApp,
   test,
   top,
+  watchUncovered,
 } from './fixtures';
 import { tabHeader } from './menu-helpers';
 import {
@@ -20,7 +21,7 @@ import {
   openAllEnvelopes,
   rolePanel,
   settled,
-  stubWakeLock,
+  toTimer,
   wakeLog,
 } from './round-helpers';
 import { Point, centre, touch, touches } from './touch';
@@ -158,9 +159,12 @@ for (const viewport of PHONE_SIZES) {
       await settled(page);
       expect(await stopRoleFrames(page)).toBe(0);
 
+      // the envelopes come back drawn: not one frame of the slide shows an empty screen
+      const uncovered = await watchUncovered(page);
       await page.goBack();
       await expect.poll(() => screenTag(page)).toBe('page-start-game');
       await settled(page);
+      expect(await uncovered()).toEqual([['page-start-game', true]]);
       await touch(page, envelope(page, 0));
       await expect(envelopeRows(page).nth(0)).toHaveClass(/open/);
       await watchRoleFrames(page, 'popstate');
@@ -359,14 +363,6 @@ for (const viewport of PHONE_SIZES) {
 
   test.describe(`a stray back never ends a running round, at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
-    async function toTimer(page: Page): Promise<void> {
-      await stubWakeLock(page);
-      await dealFirstRound(page, { players: 2 });
-      await openAllEnvelopes(page);
-      await top(page).getByRole('button', { name: 'Continue' }).click();
-      await expect.poll(() => screenTag(page)).toBe('page-timer');
-      await settled(page);
-    }
     const clock = (page: Page) => top(page).locator('.clock');
     const note = (page: Page) => top(page).getByRole('status').filter({ hasText: 'Go back again' });
 

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { RETURNING, expect, startApp, test, top } from './fixtures';
+import { RETURNING, atRest, expect, startApp, test, top } from './fixtures';
 
-/** Where the keyboard focus is, looked up through shadow roots. */
+/** Where the keyboard focus is. */
 interface Focus {
   tag: string;
   name: string;
@@ -15,11 +15,7 @@ interface Focus {
 
 function focus(page: Page): Promise<Focus> {
   return page.evaluate(() => {
-    let el: Element | null = document.activeElement;
-    while (el?.shadowRoot?.activeElement) {
-      el = el.shadowRoot.activeElement;
-    }
-    const host = (el?.getRootNode() as ShadowRoot).host ?? el;
+    const host = document.activeElement;
     const pages = [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')];
     const topPage = pages[pages.length - 1];
     const name = host?.getAttribute('aria-label') ?? (host?.textContent ?? '').trim();
@@ -54,21 +50,26 @@ async function tabTo(page: Page, name: string | RegExp, most = 40): Promise<void
 async function press(page: Page, key: 'Enter' | 'Space'): Promise<Focus> {
   await page.keyboard.press(key);
   // the screen draws a moment after the key, and a pushed screen slides in
-  await page.waitForTimeout(450);
-  const now = await focus(page);
-  expect(now.tag, 'focus fell on the page body').not.toBe('body');
-  expect(now.onTop, `focus ${now.tag} "${now.name}" stayed on a covered screen`).toBe(true);
-  return now;
+  await atRest(page);
+  await expect
+    .poll(async () => {
+      const now = await focus(page);
+      return now.tag !== 'body' && now.onTop ? 'on top' : `${now.tag} "${now.name}"`;
+    }, 'focus fell on the page body or stayed on a covered screen')
+    .toBe('on top');
+  return focus(page);
 }
 
 /** Enter that moves to another screen: the new screen's title takes the focus. */
 async function move(page: Page, title: string | RegExp): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(top(page).locator('h1').first()).toHaveText(title);
-  await page.waitForTimeout(450);
-  const now = await focus(page);
-  expect.soft(now.tag, `focus after the move to "${title}"`).toBe('h1');
-  expect.soft(now.name).toMatch(title);
+  await atRest(page);
+  // the title takes the focus once the move has ended
+  await expect
+    .poll(async () => (await focus(page)).tag, `focus after the move to "${title}"`)
+    .toBe('h1');
+  expect((await focus(page)).name).toMatch(title);
 }
 
 test.describe('keyboard only', () => {

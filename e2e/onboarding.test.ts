@@ -4,6 +4,7 @@ import {
   RETURNING,
   allScreens,
   expect,
+  framesDrawn,
   startApp,
   stored,
   test,
@@ -56,8 +57,26 @@ async function swipe(page: Page, dx: number, steps = 10): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // let the slide settle before anything is measured
-  await page.waitForTimeout(700);
+  // nothing is measured before the row has come to rest on a whole slide
+  await top(page)
+    .locator('.slides')
+    .evaluate(
+      (row) =>
+        new Promise<void>((done) => {
+          let last = NaN;
+          const check = () => {
+            const at = row.scrollLeft / row.clientWidth;
+            if (Math.abs(at - Math.round(at)) < 0.01 && at === last) {
+              done();
+            } else {
+              last = at;
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+  await framesDrawn(page);
 }
 
 const nameField = (page: Page) => top(page).getByRole('textbox');

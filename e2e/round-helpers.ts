@@ -188,3 +188,16 @@ export async function stubWakeLock(page: Page): Promise<void> {
 export function wakeLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __wake: string[] }).__wake);
 }
+
+/**
+ * Deals a round for two, with the wake lock stubbed, opens both envelopes and goes on to
+ * the round timer, at rest.
+ */
+export async function toTimer(page: Page, roundTime?: GameSetup['roundTime']): Promise<void> {
+  await stubWakeLock(page);
+  await dealFirstRound(page, { players: 2, roundTime });
+  await openAllEnvelopes(page);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page).locator('.clock')).toBeVisible();
+  await settled(page);
+}

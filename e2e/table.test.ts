@@ -10,7 +10,7 @@ import {
   top,
 } from './fixtures';
 import { rosterRows } from './menu-helpers';
-import { touches } from './touch';
+import { Point, centre, touches } from './touch';
 import { dealFirstRound, envelope, envelopeRows, rolePanel, settled } from './round-helpers';
 
 /**
@@ -48,11 +48,7 @@ async function tapsAt(page: Page, target: Locator, times: number, gap: number, r
 
 /** Whether a finger at `at` lands on `target` (inside a control's own parts too). */
 function lands(target: Locator, at: { x: number; y: number }): Promise<boolean> {
-  return target.evaluate((el, p) => {
-    const root = el.getRootNode();
-    const host = root instanceof ShadowRoot ? root.host : el;
-    return host.contains(document.elementFromPoint(p.x, p.y));
-  }, at);
+  return target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at);
 }
 
 function envelopeImages(page: Page): Promise<(string | null)[]> {
@@ -280,6 +276,85 @@ for (const viewport of PHONE_SIZES) {
           await tapsAt(page, target, c.taps, gap, right);
           await drawn(page);
           await c.doubled(page, row);
+        });
+      }
+    }
+  });
+
+  test.describe(`a second finger elsewhere, just after a change, at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    /**
+     * Each change the first tap makes is stamped, and a tap anywhere in the moment after
+     * is held: here the second finger lands well away from the first, where the double-tap
+     * rule does not reach.
+     */
+    const SECOND: {
+      change: string;
+      /** Brings the screen to the moment before the taps; gives where the second lands. */
+      setUp(page: Page): Promise<Point>;
+      first(page: Page): Locator;
+      unchanged(page: Page): Promise<void>;
+    }[] = [
+      {
+        change: 'an envelope opening its role panel, then Got It',
+        setUp: async (page) => {
+          await dealFirstRound(page, { players: 8 });
+          // where Got It stands is seen on another player's turn first
+          await envelope(page, 7).click();
+          const gotIt = rolePanel(page).getByRole('button', { name: 'Got It' });
+          const at = await centre(gotIt);
+          await gotIt.click();
+          await expect(rolePanel(page)).toHaveCount(0);
+          return at;
+        },
+        first: (page) => envelope(page, 0),
+        unchanged: async (page) => {
+          await expect(rolePanel(page)).toBeVisible();
+          expect(await envelopeImages(page)).toEqual([
+            'opened',
+            ...Array(6).fill('unopened'),
+            'seen',
+          ]);
+        },
+      },
+      {
+        change: 'Continue switching to the Locations tab, then the Settings tab',
+        setUp: async (page) => {
+          await menuWith(page, 1);
+          return centre(top(page).getByRole('tab', { name: 'Settings' }));
+        },
+        first: (page) => top(page).getByRole('button', { name: 'Continue' }),
+        unchanged: async (page) => {
+          await expect(currentTab(page)).toHaveAccessibleName('Locations');
+        },
+      },
+      {
+        change: 'a tab opened from its header, then the tab before it',
+        setUp: async (page) => {
+          await menuWith(page, 1);
+          return centre(top(page).getByRole('tab', { name: 'Players' }));
+        },
+        first: (page) => top(page).getByRole('tab', { name: 'Locations' }),
+        unchanged: async (page) => {
+          await expect(currentTab(page)).toHaveAccessibleName('Locations');
+        },
+      },
+    ];
+
+    for (const c of SECOND) {
+      for (const gap of [60, 250]) {
+        test(`${c.change}, ${gap} ms later`, async ({ page }) => {
+          const second = await c.setUp(page);
+          await personPause(page);
+          const first = await centre(c.first(page));
+          expect(Math.hypot(second.x - first.x, second.y - first.y)).toBeGreaterThan(80);
+          await touches(page, [
+            { at: first, after: 0 },
+            { at: second, after: gap },
+          ]);
+          await drawn(page);
+          await c.unchanged(page);
         });
       }
     }

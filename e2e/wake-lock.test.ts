@@ -1,15 +1,5 @@
-import { Page } from '@playwright/test';
 import { expect, test, top } from './fixtures';
-import { dealFirstRound, openAllEnvelopes, settled, stubWakeLock, wakeLog } from './round-helpers';
-
-async function toTimer(page: Page, roundTime?: '05:00'): Promise<void> {
-  await stubWakeLock(page);
-  await dealFirstRound(page, { players: 2, roundTime });
-  await openAllEnvelopes(page);
-  await top(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(top(page).locator('.clock')).toBeVisible();
-  await settled(page);
-}
+import { dealFirstRound, openAllEnvelopes, settled, toTimer, wakeLog } from './round-helpers';
 
 test.describe('the screen stays awake while the countdown runs', () => {
   test('held from Start, let go at Pause and Finish, taken again when the page comes back', async ({

@@ -211,20 +211,55 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
     expect(log).toEqual(['menu step']);
   });
 
-  it('stamps every change: a move ending, a panel, a mark', async () => {
-    const stamps = [stack.changedAt];
-    const release = stack.openPanel(() => undefined);
-    stamps.push(stack.changedAt);
-    release();
-    stamps.push(stack.changedAt);
-    await settled(stack.push('info'));
-    stamps.push(stack.changedAt);
-    stack.markChanged();
-    stamps.push(stack.changedAt);
-    for (let i = 1; i < stamps.length; i++) {
-      expect(stamps[i]).toBeGreaterThanOrEqual(stamps[i - 1]);
-    }
-    expect(stamps[1]).toBeGreaterThan(-Infinity);
+  describe('stamps every change of what the screen shows', () => {
+    // each change comes a moment after the one before, so that a missed stamp shows as an
+    // old one
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    const stampedBy = async (change: () => unknown): Promise<boolean> => {
+      vi.advanceTimersByTime(50);
+      const before = stack.changedAt;
+      await change();
+      return stack.changedAt === Date.now() && stack.changedAt > before;
+    };
+
+    it.each<[string, () => unknown]>([
+      ['a panel opening', () => stack.openPanel(() => undefined)],
+      ['a panel closed by the page', () => stack.openPanel(() => undefined)()],
+      ['a page marking a change (a tab)', () => stack.markChanged()],
+      ['a push ending', () => settled(stack.push('info'))],
+      [
+        'a failed push ending',
+        () => {
+          const move = stack.push('info');
+          nav.end(false);
+          return move;
+        },
+      ],
+      [
+        'a pop ending',
+        async () => {
+          await settled(stack.push('info'));
+          vi.advanceTimersByTime(50);
+          await settled(stack.pop());
+        },
+      ],
+      ['a new root ending', () => settled(stack.setRoot('menu'))],
+    ])('%s', async (_, change) => {
+      stack.attach(nav);
+      expect(await stampedBy(change)).toBe(true);
+    });
+
+    it('a panel closing, at the release and at a back alike', async () => {
+      stack.attach(nav);
+      const release = stack.openPanel(() => undefined);
+      expect(await stampedBy(release)).toBe(true);
+      let closed = false;
+      stack.openPanel(() => (closed = true));
+      expect(await stampedBy(() => back.press())).toBe(true);
+      expect(closed).toBe(true);
+    });
   });
 });
 

@@ -58,7 +58,7 @@ export class ScreenStack {
   /** What each screen asked to run the moment a move takes it off the top, by depth. */
   private readonly leaving = new Map<number, () => void>();
   /** Open panels and steps, oldest first, each with the depth of the screen that opened it. */
-  private readonly panels: { close: () => void; depth: number }[] = [];
+  private readonly panels: { close: () => void; depth: number; drawn: boolean }[] = [];
   /** When the last change of the screen finished drawing, on `eventClock`. */
   private changed = -Infinity;
   /** Whether a back at the root leaves the app, and the game with it (a browser tab). */
@@ -200,7 +200,7 @@ export class ScreenStack {
   }
 
   private hold(close: () => void, drawn: boolean): PanelRelease {
-    const panel = { close, depth: this.depth() };
+    const panel = { close, depth: this.depth(), drawn };
     this.panels.push(panel);
     this.back.opened();
     if (drawn) {
@@ -227,6 +227,10 @@ export class ScreenStack {
     if (panel && panel.depth === this.depth()) {
       this.panels.pop();
       panel.close();
+      // the page's own release finds the panel gone already: the back stamps the change
+      if (panel.drawn) {
+        this.markChanged();
+      }
       return 'handled';
     }
     if (this.depth() === 0) {
