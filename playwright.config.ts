@@ -35,6 +35,17 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'phone' },
+    {
+      // a cheap phone's pace: the hurried taps and a person's taps on a CPU four times
+      // slower, where a settle measured from the wrong moment would drop a person's tap
+      name: 'slow-phone',
+      testMatch: ['**/table.test.ts', '**/hurried.test.ts'],
+      metadata: { cpuThrottle: 4 },
+      timeout: 180_000,
+    },
+  ],
   webServer: {
     command: `node scripts/serve.mjs ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,

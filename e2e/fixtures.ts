@@ -199,7 +199,13 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   personPace: [
-    async ({ page }, use) => {
+    async ({ page }, use, testInfo) => {
+      // the slow-phone project runs every page on a CPU this many times slower
+      const throttle = Number(testInfo.project.metadata['cpuThrottle'] ?? 1);
+      if (throttle > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      }
       paceClicks(page.locator('body'));
       // a click at a point is a deliberate tap like any other
       const mouseClick = page.mouse.click.bind(page.mouse);
