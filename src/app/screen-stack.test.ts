@@ -226,7 +226,6 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
 
     it.each<[string, () => unknown]>([
       ['a panel opening', () => stack.openPanel(() => undefined)],
-      ['a panel closed by the page', () => stack.openPanel(() => undefined)()],
       ['a page marking a change (a tab)', () => stack.markChanged()],
       ['a push ending', () => settled(stack.push('info'))],
       [
@@ -251,14 +250,14 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
       expect(await stampedBy(change)).toBe(true);
     });
 
-    it('a panel closing, at the release and at a back alike', async () => {
+    it.each<[string, (release: () => void) => unknown]>([
+      ['by the page', (release) => release()],
+      // the panel is closed through its own close, and the page's release then finds it gone
+      ['by a back', () => back.press()],
+    ])('a panel closing %s', async (_, close) => {
       stack.attach(nav);
-      const release = stack.openPanel(() => undefined);
-      expect(await stampedBy(release)).toBe(true);
-      let closed = false;
-      stack.openPanel(() => (closed = true));
-      expect(await stampedBy(() => back.press())).toBe(true);
-      expect(closed).toBe(true);
+      const release = stack.openPanel(() => release());
+      expect(await stampedBy(() => close(release))).toBe(true);
     });
   });
 });

@@ -76,9 +76,17 @@ export class ScreenStack {
     return this.changed;
   }
 
-  /** A page changed what the screen shows (a tab): stamped as a move's end is. */
+  /**
+   * A page changed what the screen shows (a tab): stamped as a move's end is. A change made
+   * while a tap or key is handled dates from that input's own stamp: a slow phone may reach
+   * the handler well after the finger, and the next tap is measured from the same clock.
+   */
   markChanged(): void {
-    this.changed = eventClock();
+    const input = this.document.defaultView?.event;
+    this.changed =
+      input instanceof UIEvent && input.isTrusted
+        ? Math.min(input.timeStamp, eventClock())
+        : eventClock();
   }
 
   attach(nav: NavElement): void {
