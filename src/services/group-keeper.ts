@@ -2,12 +2,7 @@ import { Injectable, Injector, effect, inject } from '@angular/core';
 import { Player } from '../model/player';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { TAB_STORAGE } from '../platform/tab-storage';
-import { Session } from './session';
-
-/** The four round times the settings offer. */
-export const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
-export const MIN_SPIES = 1;
-export const MAX_SPIES = 9;
+import { MAX_SPIES, MIN_SPIES, ROUND_TIMES, Session } from './session';
 
 /** Where the group sits in the tab's storage. */
 export const GROUP_KEY = 'quorvale.group';

@@ -7,6 +7,15 @@ import { Api } from './api';
 import { BUILT_IN_SETS } from './built_in_sets';
 
 /**
+ * The round times the settings offer, and so the only ones a kept group may bring back.
+ * Two-digit minutes: the round timer reads the first two characters as the minutes.
+ */
+export const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
+/** The range the settings keep `settingNofSpies` in; a kept group outside it is refused. */
+export const MIN_SPIES = 1;
+export const MAX_SPIES = 9;
+
+/**
  * The one game-state object of the run: owner, roster, sets, settings and the deal.
  * State sits in signals behind plain accessors so that a screen redraws exactly when
  * something it shows changes.
