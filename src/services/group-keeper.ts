@@ -237,15 +237,14 @@ export class GroupKeeper {
       this.failing = false;
       return;
     }
-    // An older group left behind would come back at the next reload in place of this one.
-    this.storage.remove(GROUP_KEY);
-    this.lastText = null;
+    // The group written last stays where it is: a reload then brings back the table a
+    // change or two ago, never the owner alone. One line per run of refusals.
     if (!this.failing) {
       this.failing = true;
       this.debug.log(
         text.length > MAX_GROUP_CHARS
-          ? 'Group not kept: too large.'
-          : 'Group not kept: storage refused it.',
+          ? 'Group not kept: too large; the last group written stays.'
+          : 'Group not kept: storage refused the write; the last group written stays.',
       );
     }
   }
