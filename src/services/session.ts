@@ -1,5 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { Location } from '../model/location';
+import { catalogueLanguage, isCatalogueLanguage } from '../model/catalogue';
 import { LocationSet } from '../model/location_set';
 import { Player } from '../model/player';
 import { Util } from '../util/util';
@@ -137,13 +138,22 @@ export class Session {
   }
 
   addPlayer(api: Api): void {
-    const player = new Player(
-      this.getPlayerID(),
-      api.localizePlayerName(api.deviceLanguage(), Player.pickPlayerName(null)),
-      Player.pickPlayerIcon(null),
-      false,
-    );
+    const lang = api.deviceLanguage();
+    // outside the three languages every name is "James Bond", with nothing drawn
+    const key = isCatalogueLanguage(lang) ? Player.pickPlayerName(null) : null;
+    const given = api.localizePlayerName(lang, key);
+    const player = new Player(this.getPlayerID(), given, Player.pickPlayerIcon(null), false);
     this._players.update((roster) => [...roster, player]);
+    // Added before the device language's catalogue came, the player is named in English;
+    // once it is here the name follows it, as the default owner's does, unless the table
+    // has renamed the player meanwhile.
+    if (key !== null) {
+      void api.loadCatalogues([catalogueLanguage(lang)]).then(() => {
+        if (player.name === given) {
+          player.name = api.localizePlayerName(lang, key);
+        }
+      });
+    }
   }
 
   removePlayer(idIn: number): void {
