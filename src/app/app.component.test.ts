@@ -7,6 +7,7 @@ import {
 import ru from '../../public/assets/i18n/ru.json';
 import { CATALOGUES } from '../model/catalogue';
 import { Location } from '../model/location';
+import { Player } from '../model/player';
 import { Api } from '../services/api';
 import { GROUP_KEY } from '../services/group-keeper';
 import { Session } from '../services/session';
@@ -306,6 +307,24 @@ describe('start-up with a stalled catalogue', () => {
       session.owner!.name = 'Ana';
       await arrive();
       expect(session.owner?.name).toBe('Ana');
+    });
+
+    it('players added meanwhile take names in that language, unless renamed', async () => {
+      const { session, arrive } = await lateRussian();
+      const api = TestBed.inject(Api);
+      for (let i = 0; i < 3; i++) {
+        session.addPlayer(api);
+      }
+      const [first, second, third] = session.players.slice(-3);
+      const keys = [first, third].map((p) => p.name.replace(/ /g, '_'));
+      expect(keys.every((k) => Player.playerNames.includes(k))).toBe(true);
+      second.name = 'Ana';
+      await arrive();
+      expect([first.name, second.name, third.name]).toEqual([
+        ru.PLAYER_NAMES[keys[0] as keyof typeof ru.PLAYER_NAMES],
+        'Ana',
+        ru.PLAYER_NAMES[keys[1] as keyof typeof ru.PLAYER_NAMES],
+      ]);
     });
 
     it('leaves a name the player saved meanwhile, even the English default', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -35,6 +36,7 @@ export const START_UP_PATIENCE_MS = new InjectionToken<number>('StartUpPatienceM
 })
 export class Quorvale implements AfterViewInit {
   private readonly translate = inject(TranslateService);
+  private readonly page = inject(DOCUMENT).documentElement;
   private readonly session = inject(Session);
   private readonly api = inject(Api);
   private readonly store = inject(KEY_VALUE_STORE);
@@ -117,11 +119,11 @@ export class Quorvale implements AfterViewInit {
    * English, the fall-back, until the device language's catalogue is there.
    */
   private pageLanguageFollowsCatalogue(lang: string): void {
-    document.documentElement.lang = 'en';
+    this.page.lang = 'en';
     if (isCatalogueLanguage(lang) && lang !== 'en') {
       void this.api.catalogue(lang).then((held) => {
         if (held) {
-          document.documentElement.lang = lang;
+          this.page.lang = lang;
         }
       });
     }

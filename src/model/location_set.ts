@@ -13,9 +13,8 @@ export class LocationSet {
   private readonly _cover = signal('');
   private readonly _coverSafe = signal<ImageRef>('');
   private readonly _isSelected = signal(false);
-  // The list object is never replaced (`addLocation` appends in place), so the signal
-  // compares nothing and is re-set after each append to notify readers.
-  private readonly _locations = signal<Location[]>([], { equal: () => false });
+  // Each append is a new list, so a reader can't miss one; the set is filled at start-up only.
+  private readonly _locations = signal<readonly Location[]>([]);
 
   constructor(id: number, title_template: string | null = null, coverSafe: ImageRef | null = null) {
     this._id = id;
@@ -55,14 +54,12 @@ export class LocationSet {
   set isSelected(v: boolean) {
     this._isSelected.set(v);
   }
-  get locations(): Location[] {
+  get locations(): readonly Location[] {
     return this._locations();
   }
 
   addLocation(location: Location): void {
-    const list = this._locations();
-    list.push(location);
-    this._locations.set(list);
+    this._locations.update((list) => [...list, location]);
   }
 
   /** The set's name in `lang`, read straight from the catalogues. */

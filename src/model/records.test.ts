@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Location } from './location';
 import { LocationSet } from './location_set';
 import { Player } from './player';
@@ -88,14 +89,18 @@ describe('LocationSet', () => {
     expect(new LocationSet(4, null, null).title_template).toBe('default');
   });
 
-  it('appends locations in order and keeps the same list object', () => {
+  it('appends locations in order, and a reader of the list sees every append', () => {
     const set = new LocationSet(1, 'oscar', '');
-    const list = set.locations;
+    const count = computed(() => set.locations.length);
+    const before = set.locations;
     const a = new Location('oscar_a');
     const b = new Location('oscar_b');
     set.addLocation(a);
+    expect(count()).toBe(1);
     set.addLocation(b);
-    expect(set.locations).toBe(list);
+    expect(count()).toBe(2);
     expect(set.locations).toEqual([a, b]);
+    // a list handed out before is left as it was
+    expect(before).toEqual([]);
   });
 });

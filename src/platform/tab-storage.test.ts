@@ -9,8 +9,6 @@ describe('the tab storage', () => {
     expect(storage.write('k', 'v')).toBe(true);
     expect(sessionStorage.getItem('k')).toBe('v');
     expect(storage.read('k')).toBe('v');
-    storage.remove('k');
-    expect(storage.read('k')).toBeNull();
   });
 
   const full = {
@@ -18,7 +16,6 @@ describe('the tab storage', () => {
     setItem: () => {
       throw new DOMException('over quota', 'QuotaExceededError');
     },
-    removeItem: () => undefined,
   } as unknown as Storage;
 
   it.each<[string, () => Storage, string | null]>([
@@ -34,6 +31,16 @@ describe('the tab storage', () => {
     const storage = new SessionTabStorage(reach);
     expect(storage.write('k', 'v')).toBe(false);
     expect(storage.read('k')).toBe(read);
-    expect(() => storage.remove('k')).not.toThrow();
+  });
+
+  it('leaves the text kept before when a write is refused', () => {
+    const storage = new SessionTabStorage(() => sessionStorage);
+    storage.write('k', 'kept before');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('over quota', 'QuotaExceededError');
+    });
+    expect(storage.write('k', 'v')).toBe(false);
+    setItem.mockRestore();
+    expect(storage.read('k')).toBe('kept before');
   });
 });

@@ -9,9 +9,11 @@ import { Capacitor } from '@capacitor/core';
 export interface TabStorage {
   /** The text under `key`, or null when there is none or the storage can't be read. */
   read(key: string): string | null;
-  /** Whether the text was kept; false when the storage refused it (full, switched off). */
+  /**
+   * Whether the text was kept; false when the storage refused it (full, switched off),
+   * and then whatever the key held before is still there.
+   */
   write(key: string, value: string): boolean;
-  remove(key: string): void;
 }
 
 /** The web's `sessionStorage`, reached at each call: even reading the property can throw. */
@@ -34,14 +36,6 @@ export class SessionTabStorage implements TabStorage {
       return false;
     }
   }
-
-  remove(key: string): void {
-    try {
-      this.storage().removeItem(key);
-    } catch {
-      // nothing kept that could be read back either
-    }
-  }
 }
 
 /**
@@ -51,7 +45,6 @@ export class SessionTabStorage implements TabStorage {
 const NOTHING_KEPT: TabStorage = {
   read: () => null,
   write: () => true,
-  remove: () => undefined,
 };
 
 export const TAB_STORAGE = new InjectionToken<TabStorage>('TabStorage', {

@@ -153,26 +153,41 @@ describe('keeping the group', () => {
     expect(tab.writes).toBe(writes);
   });
 
-  it('drops what it kept when the storage refuses a write, with one line, and recovers', async () => {
+  it('leaves the last group written when the storage refuses a write, one line a run of refusals', async () => {
     const { session, api, tab, keeper, debug } = await run();
+    const refused = 'Group not kept: storage refused the write; the last group written stays.';
+    const nameOf = (i: number) => JSON.parse(tab.data.get(GROUP_KEY)!).players[i]?.name;
     keeper.keep();
-    seat(session, api, 2);
+    seat(session, api, 5);
     TestBed.tick();
-    expect(tab.data.has(GROUP_KEY)).toBe(true);
+    const written = tab.data.get(GROUP_KEY)!;
 
     tab.full = true;
     for (const name of ['x', 'xy', 'xyz']) {
       session.players[1].name = name;
       TestBed.tick();
     }
-    // the group left behind would otherwise come back older than it is
-    expect(tab.data.has(GROUP_KEY)).toBe(false);
-    expect(debug.lines).toEqual(['Group not kept: storage refused it.']);
+    session.removePlayer(session.players[4].id);
+    TestBed.tick();
+    expect(tab.data.get(GROUP_KEY)).toBe(written);
+    expect(debug.lines).toEqual([refused]);
 
     tab.full = false;
     session.players[1].name = 'Bo';
     TestBed.tick();
-    expect(JSON.parse(tab.data.get(GROUP_KEY)!).players[1].name).toBe('Bo');
+    expect([nameOf(1), nameOf(4)]).toEqual(['Bo', undefined]);
+    const lastWritten = session.players.map((p) => p.name);
+
+    tab.full = true;
+    session.players[1].name = 'Bob';
+    TestBed.tick();
+    expect(nameOf(1)).toBe('Bo');
+    expect(debug.lines).toEqual([refused, refused]);
+
+    // a reload finds the group as last written
+    const reloaded = await run(tab);
+    expect(reloaded.keeper.restore()).toBe(true);
+    expect(reloaded.session.players.map((p) => p.name)).toEqual(lastWritten);
   });
 
   it('keeps no group larger than it would read back', async () => {
@@ -180,10 +195,11 @@ describe('keeping the group', () => {
     keeper.keep();
     seat(session, api, 2);
     TestBed.tick();
+    const written = tab.data.get(GROUP_KEY);
     session.players[1].name = 'n'.repeat(MAX_GROUP_CHARS);
     TestBed.tick();
-    expect(tab.data.has(GROUP_KEY)).toBe(false);
-    expect(debug.lines).toEqual(['Group not kept: too large.']);
+    expect(tab.data.get(GROUP_KEY)).toBe(written);
+    expect(debug.lines).toEqual(['Group not kept: too large; the last group written stays.']);
   });
 });
 

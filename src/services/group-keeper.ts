@@ -2,12 +2,7 @@ import { Injectable, Injector, effect, inject } from '@angular/core';
 import { Player } from '../model/player';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { TAB_STORAGE } from '../platform/tab-storage';
-import { Session } from './session';
-
-/** The four round times the settings offer. */
-export const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
-export const MIN_SPIES = 1;
-export const MAX_SPIES = 9;
+import { MAX_SPIES, MIN_SPIES, ROUND_TIMES, Session } from './session';
 
 /** Where the group sits in the tab's storage. */
 export const GROUP_KEY = 'quorvale.group';
@@ -242,15 +237,14 @@ export class GroupKeeper {
       this.failing = false;
       return;
     }
-    // An older group left behind would come back at the next reload in place of this one.
-    this.storage.remove(GROUP_KEY);
-    this.lastText = null;
+    // The group written last stays where it is: a reload then brings back the table a
+    // change or two ago, never the owner alone. One line per run of refusals.
     if (!this.failing) {
       this.failing = true;
       this.debug.log(
         text.length > MAX_GROUP_CHARS
-          ? 'Group not kept: too large.'
-          : 'Group not kept: storage refused it.',
+          ? 'Group not kept: too large; the last group written stays.'
+          : 'Group not kept: storage refused the write; the last group written stays.',
       );
     }
   }

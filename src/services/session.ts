@@ -1,10 +1,20 @@
 import { Injectable, signal } from '@angular/core';
 import { Location } from '../model/location';
+import { catalogueLanguage, isCatalogueLanguage } from '../model/catalogue';
 import { LocationSet } from '../model/location_set';
 import { Player } from '../model/player';
 import { Util } from '../util/util';
 import { Api } from './api';
 import { BUILT_IN_SETS } from './built_in_sets';
+
+/**
+ * The round times the settings offer, and so the only ones a kept group may bring back.
+ * Two-digit minutes: the round timer reads the first two characters as the minutes.
+ */
+export const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
+/** The range the settings keep `settingNofSpies` in; a kept group outside it is refused. */
+export const MIN_SPIES = 1;
+export const MAX_SPIES = 9;
 
 /**
  * The one game-state object of the run: owner, roster, sets, settings and the deal.
@@ -128,13 +138,22 @@ export class Session {
   }
 
   addPlayer(api: Api): void {
-    const player = new Player(
-      this.getPlayerID(),
-      api.localizePlayerName(api.deviceLanguage(), Player.pickPlayerName(null)),
-      Player.pickPlayerIcon(null),
-      false,
-    );
+    const lang = api.deviceLanguage();
+    // outside the three languages every name is "James Bond", with nothing drawn
+    const key = isCatalogueLanguage(lang) ? Player.pickPlayerName(null) : null;
+    const given = api.localizePlayerName(lang, key);
+    const player = new Player(this.getPlayerID(), given, Player.pickPlayerIcon(null), false);
     this._players.update((roster) => [...roster, player]);
+    // Added before the device language's catalogue came, the player is named in English;
+    // once it is here the name follows it, as the default owner's does, unless the table
+    // has renamed the player meanwhile.
+    if (key !== null) {
+      void api.loadCatalogues([catalogueLanguage(lang)]).then(() => {
+        if (player.name === given) {
+          player.name = api.localizePlayerName(lang, key);
+        }
+      });
+    }
   }
 
   removePlayer(idIn: number): void {

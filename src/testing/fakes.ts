@@ -59,9 +59,6 @@ export class FakeTabStorage implements TabStorage {
     this.data.set(key, value);
     return true;
   }
-  remove(key: string): void {
-    this.data.delete(key);
-  }
 }
 
 export class FakeShareSheet implements ShareSheet {

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Player } from '../../model/player';
+import { KeptGroup, groupOf, readGroup } from '../../services/group-keeper';
+import { MAX_SPIES, MIN_SPIES, ROUND_TIMES } from '../../services/session';
 import { setUpPage } from '../../testing/setup';
 import { MenuPage, TabProgress } from './menu';
+import { SettingsTab } from './settings-tab';
 
 /** A set-up screen over fakes, with an owner and `others` more players in the roster. */
 async function openMenu(others = 2) {
@@ -160,4 +163,54 @@ describe('MenuPage and the device back', () => {
       }
     },
   );
+});
+
+describe('MenuPage settings and the kept group', () => {
+  it('offers exactly the round times and spy counts a kept group brings back', async () => {
+    const { page, session } = await openMenu();
+    // the buttons the Settings tab draws, as the set-up screen gives it its values
+    const fixture = TestBed.createComponent(SettingsTab);
+    const values = {
+      spies: page.getNofSpies(),
+      repeat: session.settingRepeatLocations,
+      roundTime: page.getRoundTime(),
+      nofLocations: session.settingNofLocations,
+      nofLocationsText: page.getSettingNofLocations(),
+      setVolume: page.getCurrentSetVolume(),
+    };
+    for (const [name, value] of Object.entries(values)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const offered = [...host.querySelectorAll('.round-time-option')].map((b) =>
+      b.textContent!.trim(),
+    );
+    expect(offered).toEqual([...ROUND_TIMES]);
+
+    // every count the buttons reach, walking down to the floor and up to the ceiling
+    const reached = new Set<number>();
+    for (let i = 0; i < 12; i++) {
+      page.decrNofSpies();
+      reached.add(session.settingNofSpies);
+    }
+    for (let i = 0; i < 12; i++) {
+      page.incrNofSpies();
+      reached.add(session.settingNofSpies);
+    }
+    const counts = [...reached].sort((a, b) => a - b);
+    expect([counts[0], counts.at(-1)]).toEqual([MIN_SPIES, MAX_SPIES]);
+
+    const kept = (change: Partial<KeptGroup>) =>
+      readGroup(JSON.stringify({ ...groupOf(session)!, ...change }), session);
+    for (const roundTime of offered) {
+      expect(kept({ roundTime }), roundTime).toMatchObject({ roundTime });
+    }
+    for (const spies of counts) {
+      expect(kept({ spies }), String(spies)).toMatchObject({ spies });
+    }
+    for (const spies of [MIN_SPIES - 1, MAX_SPIES + 1]) {
+      expect(kept({ spies }), String(spies)).toBe('a setting out of range');
+    }
+  });
 });

@@ -15,7 +15,7 @@ import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
-import { Session } from '../../services/session';
+import { MAX_SPIES, MIN_SPIES, Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
 import { focusAfterRender } from '../access';
 import { backNote } from '../back-note';
@@ -54,9 +54,6 @@ const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof 
   },
 ];
 
-const MIN_SPIES = 1;
-const MAX_SPIES = 9;
-
 /**
  * The set-up screen: roster, location set and settings, then the deal.
  *
@@ -86,7 +83,7 @@ export class MenuPage {
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly stack = inject(ScreenStack);
   private readonly injector = inject(Injector);
-  private readonly body = viewChild('body', { read: ElementRef<HTMLElement> });
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly currentTab = signal<MenuTab>('Players');
@@ -211,17 +208,16 @@ export class MenuPage {
     this.currentTab.set(tab);
     this.segmentChanged(tab);
     this.stack.markChanged();
-    afterNextRender({ write: () => void this.scrollBodyToTop() }, { injector: this.injector });
+    afterNextRender({ write: () => this.scrollBodyToTop() }, { injector: this.injector });
     if (focusHeading) {
       this.focusSoon('.tab-heading');
     }
   }
 
-  private async scrollBodyToTop(): Promise<void> {
+  private scrollBodyToTop(): void {
     const body = this.body()?.nativeElement;
-    const scroller = body?.getScrollElement ? await body.getScrollElement() : body;
-    if (scroller) {
-      scroller.scrollTop = 0;
+    if (body) {
+      body.scrollTop = 0;
     }
   }
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-
-const ROUND_TIMES: readonly string[] = ['05:00', '10:00', '15:00', '20:00'];
+import { ROUND_TIMES } from '../../services/session';
 
 /**
  * The Settings tab body: spies, repeat, round time and the number of locations. It shows

@@ -207,7 +207,8 @@ describe('StartGamePage share', () => {
       await openEnvelopes(['a'], 1, tag);
       const set = session.locationSets.find((s) => s.title_template === key)!;
       session.selectLocationSet(set);
-      set.locations.reverse();
+      // an order no sort would give
+      vi.spyOn(set, 'locations', 'get').mockReturnValue([...set.locations].reverse());
       await page.shareLocations();
       const [call] = fakes.share.calls;
       const lines = call.message.split('\n');
