@@ -9,7 +9,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { MoveOptions, NavElement } from './screen-stack';
+import { MoveOptions, NavElement } from '../nav/screen-stack';
 
 /** What a screen may do as the stack moves it; each is called only if the screen has it. */
 export interface ScreenHooks {

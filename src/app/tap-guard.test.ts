@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeScreenStack } from '../testing/fake-screen-stack';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
 import { DOUBLE_TAP_MS, SETTLE_MS, TapGuard } from './tap-guard';
 
 let clock = 0;

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
 
 /** A second tap sooner than this after the one before, at the same spot, is a double tap. */
 export const DOUBLE_TAP_MS = 380;

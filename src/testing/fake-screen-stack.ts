@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import type { ScreenStack } from '../app/screen-stack';
-import type { ScreenName, ScreenParams } from '../app/screens';
+import type { ScreenStack } from '../nav/screen-stack';
+import type { ScreenName, ScreenParams } from '../nav/screens';
 
 type StackMoves = Pick<
   ScreenStack,

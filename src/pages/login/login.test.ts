@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenStack } from '../../nav/screen-stack';
 import { Player } from '../../model/player';
 import { FakeVisibleArea, Fakes, makeFakes, provideFakes } from '../../testing/fakes';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';

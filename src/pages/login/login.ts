@@ -11,8 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { PanelRelease, ScreenStack } from '../../app/screen-stack';
-import { ScreenParams } from '../../app/screens';
+import { PanelRelease, ScreenStack } from '../../nav/screen-stack';
+import { ScreenParams } from '../../nav/screens';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { PanelRelease, ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenStack } from '../../nav/screen-stack';
 import { LocationSet } from '../../model/location_set';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';

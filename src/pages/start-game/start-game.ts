@@ -9,7 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { PanelRelease, ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
