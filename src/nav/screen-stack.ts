@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
 import { moveOptions } from './motion';
@@ -9,18 +8,52 @@ export interface MoveOptions {
   animated: boolean;
 }
 
-/** The screens that stand in the stack and are not covered, bottom first. */
-export const SHOWN_SCREENS = 'app-screens > .screen:not(.screen-covered)';
+/** Closes a panel that the page has closed itself; a second call does nothing. */
+export type PanelRelease = () => void;
+
+/**
+ * A screen's own place in the stack. The host provides one to each screen it creates (the
+ * screen injects it), so whatever a screen holds against back is bound to that screen,
+ * whenever it is taken: while the screen is being placed, on top, or covered.
+ */
+export abstract class ScreenPlace {
+  /**
+   * The screen opened a panel over its whole screen; back closes it with `close`, as the
+   * panel's own button would. The screen calls the release when it closes the panel itself.
+   */
+  abstract openPanel(close: () => void): PanelRelease;
+
+  /**
+   * Backs the screen takes itself before it is closed: `steps()` of them, each handed to
+   * `onStep` (a tab back, a note), kept in step with the history while the screen is on top
+   * (or on its way there). Called from the screen's constructor, whose life the tracking
+   * shares; a covered screen keeps its steps for when it is shown again.
+   */
+  abstract stepsBack(steps: () => number, onStep: () => void): void;
+
+  /**
+   * `leave` runs the moment a move starts to take this screen off the top (a push over it,
+   * a pop, a new root), before the move draws its first frame.
+   */
+  abstract whenLeaving(leave: () => void): void;
+}
 
 /** What the stack asks of the element the screens stand in (`ScreenHost`). */
 export interface NavElement {
-  push(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean>;
+  push(
+    component: unknown,
+    place: ScreenPlace,
+    params?: object,
+    opts?: MoveOptions,
+  ): Promise<boolean>;
   pop(opts?: MoveOptions): Promise<boolean>;
-  setRoot(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean>;
+  setRoot(
+    component: unknown,
+    place: ScreenPlace,
+    params?: object,
+    opts?: MoveOptions,
+  ): Promise<boolean>;
 }
-
-/** Closes a panel that the page has closed itself; a second call does nothing. */
-export type PanelRelease = () => void;
 
 /**
  * Now, on the clock the browser stamps input events with. A page's faked clock (tests)
@@ -28,6 +61,96 @@ export type PanelRelease = () => void;
  */
 export function eventClock(): number {
   return new Event('clock').timeStamp;
+}
+
+/** A panel or a step a screen holds against back, with one history entry. */
+interface Held {
+  readonly close: () => void;
+  /** Drawn over the screen (a panel), so its opening and closing are changes to stamp. */
+  readonly drawn: boolean;
+  /** A back took it: the history has already walked over its entry. */
+  byBack: boolean;
+}
+
+/** One screen in the stack, from the moment its move starts until it is gone. */
+class Entry extends ScreenPlace {
+  /** Its open panels and steps, oldest first. */
+  readonly held: Held[] = [];
+  leave: (() => void) | null = null;
+  gone = false;
+
+  constructor(private readonly stack: ScreenStack) {
+    super();
+  }
+
+  openPanel(close: () => void): PanelRelease {
+    return this.hold(close, true);
+  }
+
+  stepsBack(steps: () => number, onStep: () => void): void {
+    const taken: PanelRelease[] = [];
+    effect(() => {
+      if (this.stack.current() !== this) {
+        return;
+      }
+      const want = Math.max(steps(), 0);
+      untracked(() => {
+        while (taken.length < want && !this.gone) {
+          taken.push(
+            this.hold(() => {
+              taken.pop();
+              onStep();
+            }, false),
+          );
+        }
+        while (taken.length > want) {
+          taken.pop()!();
+        }
+      });
+    });
+  }
+
+  whenLeaving(leave: () => void): void {
+    this.leave = leave;
+  }
+
+  private hold(close: () => void, drawn: boolean): PanelRelease {
+    if (this.gone) {
+      // the screen has left: nothing of it is on screen for back to close
+      return () => undefined;
+    }
+    const held: Held = { close, drawn, byBack: false };
+    this.held.push(held);
+    this.stack.opened(drawn);
+    return () => {
+      const at = this.held.indexOf(held);
+      if (at >= 0) {
+        this.held.splice(at, 1);
+        this.stack.released(held);
+      }
+    };
+  }
+
+  /** Back closes the newest thing held, as its own button would. */
+  backNewest(): void {
+    const held = this.held.at(-1)!;
+    held.byBack = true;
+    held.close();
+    // the close may not release it itself (a step), but it is gone either way
+    const at = this.held.indexOf(held);
+    if (at >= 0) {
+      this.held.splice(at, 1);
+      this.stack.released(held);
+    }
+  }
+
+  /** The screen went: what it still held goes with it, each entry walked back. */
+  drop(): void {
+    this.gone = true;
+    for (const held of this.held.splice(0)) {
+      this.stack.released(held);
+    }
+  }
 }
 
 /**
@@ -38,7 +161,10 @@ export function eventClock(): number {
  * full-screen panel that the top screen has opened (as the panel's own button would), or
  * a step the top screen takes itself (a tab back, a note), then the top screen, which
  * brings back the one below as it was left; at the root the platform's default applies.
- * A back that arrives mid-move is dropped like any other move.
+ *
+ * A pushed screen has its history entry from the moment its move starts, so a back during
+ * the slide never leaves the app: it closes what the arriving screen has opened already,
+ * or the screen itself once it has arrived. A back during a pop or a new root is dropped.
  *
  * Every change of what the screen shows (a move, a panel, a tab) is stamped, so that the
  * tap guard can hold the taps that come before anyone could have seen what appeared.
@@ -47,18 +173,20 @@ export function eventClock(): number {
 export class ScreenStack {
   private readonly table = inject(SCREEN_TABLE);
   private readonly back = inject(SYSTEM_BACK);
-  private readonly document = inject(DOCUMENT);
   private nav: NavElement | null = null;
   private readonly _busy = signal(false);
   readonly busy = this._busy.asReadonly();
+  /** The screens that have arrived, root first. */
+  private readonly entries: Entry[] = [];
+  /** The screen that holds back: the top one, or the one on its way to the top. */
+  private readonly _current = signal<ScreenPlace | null>(null);
+  readonly current = this._current.asReadonly();
+  /** The screen being pushed, until it has arrived. */
+  private arriving: Entry | null = null;
+  /** A back that came while a screen was being pushed, for it once it has arrived. */
+  private backOwed = false;
   /** Screens above the root. */
   private readonly depth = signal(0);
-  /** Where the screen being created will stand. */
-  private arriving = 0;
-  /** What each screen asked to run the moment a move takes it off the top, by depth. */
-  private readonly leaving = new Map<number, () => void>();
-  /** Open panels and steps, oldest first, each with the depth of the screen that opened it. */
-  private readonly panels: { close: () => void; depth: number }[] = [];
   /** When the last change of the screen finished drawing, on `eventClock`. */
   private changed = -Infinity;
   /** Whether a back at the root leaves the app, and the game with it (a browser tab). */
@@ -89,14 +217,25 @@ export class ScreenStack {
     if (!this.free()) {
       return false;
     }
-    this.leave(this.depth());
-    this.leaving.clear();
-    this.arriving = 0;
-    const done = await this.move((nav, opts) => nav.setRoot(this.table[screen], params, opts));
+    this.top()?.leave?.();
+    // Everything of the old screens goes now, before the new root is made: what the new
+    // root takes while it is being placed (a step, a panel) then stands on a clean history.
+    for (const old of this.entries.splice(0)) {
+      old.gone = true;
+      old.held.length = 0;
+    }
+    this.back.reset();
+    const root = new Entry(this);
+    this.depth.set(0);
+    this._current.set(root);
+    const done = await this.move((nav, opts) =>
+      nav.setRoot(this.table[screen], root, params, opts),
+    );
     if (done) {
-      this.depth.set(0);
-      this.panels.length = 0;
-      this.back.reset();
+      this.entries.push(root);
+    } else {
+      root.drop();
+      this._current.set(null);
     }
     return done;
   }
@@ -105,12 +244,34 @@ export class ScreenStack {
     if (!this.free()) {
       return false;
     }
-    this.leave(this.depth());
-    this.arriving = this.depth() + 1;
-    const done = await this.move((nav, opts) => nav.push(this.table[screen], params, opts));
-    if (done) {
-      this.depth.update((d) => d + 1);
-      this.back.opened();
+    const below = this.top();
+    below?.leave?.();
+    const entry = new Entry(this);
+    // the history holds the screen from the start, so a back during its slide stays in the app
+    this.back.opened();
+    this.backOwed = false;
+    this.arriving = entry;
+    this._current.set(entry);
+    let done = false;
+    try {
+      done = await this.move((nav, opts) => nav.push(this.table[screen], entry, params, opts));
+    } finally {
+      const owed = this.backOwed;
+      this.backOwed = false;
+      this.arriving = null;
+      if (done) {
+        this.entries.push(entry);
+        this.depth.set(this.entries.length - 1);
+        if (owed) {
+          this.onBack();
+        }
+      } else {
+        entry.drop();
+        this._current.set(below ?? null);
+        if (!owed) {
+          this.back.closed();
+        }
+      }
     }
     return done;
   }
@@ -124,112 +285,81 @@ export class ScreenStack {
    * the screen's entry; a back has already taken it, and gets it back if the pop fails.
    */
   private async popTop(by: 'app' | 'back'): Promise<boolean> {
-    if (!this.free()) {
+    const top = this.top();
+    if (!this.free() || !top || this.entries.length < 2) {
       if (by === 'back') {
         this.back.opened();
       }
       return false;
     }
-    this.leave(this.depth());
+    top.leave?.();
     // counted at once, so a back right behind this one already meets the screen below
-    this.depth.update((d) => d - 1);
+    this.entries.pop();
+    this.depth.set(this.entries.length - 1);
+    this._current.set(this.top() ?? null);
     const done = await this.move((nav, opts) => nav.pop(opts));
     if (!done) {
-      this.depth.update((d) => d + 1);
+      this.entries.push(top);
+      this.depth.set(this.entries.length - 1);
+      this._current.set(top);
       if (by === 'back') {
         this.back.opened();
       }
       return false;
     }
-    // what the closed screen still held went with it
-    while ((this.panels.at(-1)?.depth ?? -1) > this.depth()) {
-      this.panels.pop();
-    }
-    this.leaving.delete(this.depth() + 1);
+    top.drop();
     if (by === 'app') {
       this.back.closed();
     }
     return true;
   }
 
-  /**
-   * A page opened a panel over its whole screen; back closes it with `close`, as the
-   * panel's own button would. The page calls the release when it closes the panel itself.
-   */
-  openPanel(close: () => void): PanelRelease {
-    return this.hold(close, true);
-  }
-
-  /**
-   * Backs the top screen takes itself before it is closed: `steps()` of them, each handed
-   * to `onStep` (a tab back, a note), kept in step with the history while the screen is on
-   * top. Called from a screen's constructor; a covered screen keeps its steps for when it
-   * is shown again.
-   */
-  stepsBack(steps: () => number, onStep: () => void): void {
-    const depth = this.arriving;
-    const held: PanelRelease[] = [];
-    effect(() => {
-      if (this.depth() !== depth) {
-        return;
-      }
-      const want = Math.max(steps(), 0);
-      untracked(() => {
-        while (held.length < want) {
-          held.push(
-            this.hold(() => {
-              held.pop();
-              onStep();
-            }, false),
-          );
-        }
-        while (held.length > want) {
-          held.pop()!();
-        }
-      });
-    });
-  }
-
-  /**
-   * `leave` runs the moment a move starts to take this screen off the top (a push over it,
-   * a pop, a new root), before the move draws its first frame. Called from a screen's
-   * constructor.
-   */
-  whenLeaving(leave: () => void): void {
-    this.leaving.set(this.arriving, leave);
-  }
-
-  private hold(close: () => void, drawn: boolean): PanelRelease {
-    const panel = { close, depth: this.depth() };
-    this.panels.push(panel);
+  /** A screen took a panel or a step: one history entry for it. */
+  opened(drawn: boolean): void {
     this.back.opened();
     if (drawn) {
       this.markChanged();
     }
-    return () => {
-      const at = this.panels.indexOf(panel);
-      if (at >= 0) {
-        this.panels.splice(at, 1);
-        this.back.closed();
-        if (drawn) {
-          this.markChanged();
-        }
-      }
-    };
+  }
+
+  /** A panel or step is gone: its entry goes unless a back took it, and a panel is stamped. */
+  released(held: Held): void {
+    if (!held.byBack) {
+      this.back.closed();
+    }
+    if (held.drawn) {
+      this.markChanged();
+    }
+  }
+
+  private top(): Entry | undefined {
+    return this.entries.at(-1);
   }
 
   private onBack(): BackOutcome {
+    const arriving = this.arriving;
+    if (arriving) {
+      // a panel the arriving screen raised on its way in is its own, and goes first
+      if (arriving.held.length > 0) {
+        arriving.backNewest();
+        return 'handled';
+      }
+      if (this.backOwed) {
+        return 'dropped';
+      }
+      this.backOwed = true;
+      return 'handled';
+    }
     if (this._busy()) {
       return 'dropped';
     }
-    const panel = this.panels.at(-1);
+    const top = this.top();
     // a covered screen's steps wait below the screens over it
-    if (panel && panel.depth === this.depth()) {
-      this.panels.pop();
-      panel.close();
+    if (top && top.held.length > 0) {
+      top.backNewest();
       return 'handled';
     }
-    if (this.depth() === 0) {
+    if (this.entries.length < 2) {
       return 'root';
     }
     void this.popTop('back');
@@ -241,10 +371,6 @@ export class ScreenStack {
     return this.nav !== null && !this._busy();
   }
 
-  private leave(depth: number): void {
-    this.leaving.get(depth)?.();
-  }
-
   private async move(
     run: (nav: NavElement, opts: MoveOptions) => Promise<boolean>,
   ): Promise<boolean> {
@@ -254,36 +380,10 @@ export class ScreenStack {
     }
     this._busy.set(true);
     try {
-      const done = await run(nav, moveOptions());
-      if (done) {
-        this.focusTitle();
-      }
-      return done;
+      return await run(nav, moveOptions());
     } finally {
       this.markChanged();
       this._busy.set(false);
-    }
-  }
-
-  /**
-   * After a move, a keyboard or screen-reader user starts at the new screen's title. It waits
-   * for the frame that draws the screen: focusing sooner forces a layout of a page whose
-   * controls are still upgrading, which is lost again a moment later.
-   */
-  private focusTitle(): void {
-    const view = this.document.defaultView;
-    const focus = () => {
-      const screens = this.document.querySelectorAll(SHOWN_SCREENS);
-      const top = screens[screens.length - 1];
-      // a player who has already started on the screen keeps their place
-      if (top && !top.contains(this.document.activeElement)) {
-        top.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
-      }
-    };
-    if (view) {
-      view.requestAnimationFrame(() => view.setTimeout(focus));
-    } else {
-      focus();
     }
   }
 }
