@@ -237,6 +237,21 @@ describe('ScreenStack and a back during a push', () => {
     expect(back.log).toEqual(['opened']);
   });
 
+  it.each([
+    ['with no back', false, ['opened', 'closed']],
+    // the back already walked over the screen's entry
+    ['after a back', true, ['opened']],
+  ])('walks back the entry of a push that fails %s', async (_, pressed, log) => {
+    const pushing = stack.push('info');
+    if (pressed) {
+      expect(back.press()).toBe('handled');
+    }
+    nav.end(false);
+    expect(await pushing).toBe(false);
+    expect(back.log).toEqual(log);
+    expect(back.press()).toBe('root');
+  });
+
   it('lowers a panel the arriving screen raised on its way in, and keeps the screen', async () => {
     const log: string[] = [];
     const pushing = stack.push('login');
