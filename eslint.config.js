@@ -28,7 +28,7 @@ function resolveImport(fromFile, spec) {
 /**
  * Where a file of the checkout sits among the app's parts: `main`, `app`, `page` (one folder
  * under src/pages, named in `page`), `page-shared` (a file directly in src/pages, which the
- * screens share), `services`, `model`, `util`, `platform`, `testing`; null outside src/.
+ * screens share), `nav`, `services`, `model`, `util`, `platform`, `testing`; null outside src/.
  */
 function partOf(file) {
   const parts = file.split('/');
@@ -50,21 +50,21 @@ function partOf(file) {
   return { part: folder, file: rest.join('/').replace(/\.ts$/, '') };
 }
 
-// Imports flow down: main → app → pages → services → model → util, with platform a leaf.
-// Each part lists the parts it may import; test support is for tests only.
-const BELOW_PAGES = ['services', 'model', 'util', 'platform'];
+// Imports flow down the floors: main → app → pages → nav → services → model → util, with
+// platform a leaf; a lower floor never imports a higher one. Each part lists the parts it
+// may import; test support is for tests only.
+const BELOW_NAV = ['services', 'model', 'util', 'platform'];
 const MAY_IMPORT = {
-  main: ['main', 'app', 'page', 'page-shared', ...BELOW_PAGES],
-  app: ['app', 'page', 'page-shared', ...BELOW_PAGES],
-  'page-shared': ['page-shared', ...BELOW_PAGES],
-  page: ['page-shared', ...BELOW_PAGES],
-  services: BELOW_PAGES,
+  main: ['main', 'app', 'page', 'page-shared', 'nav', ...BELOW_NAV],
+  app: ['app', 'page', 'page-shared', 'nav', ...BELOW_NAV],
+  'page-shared': ['page-shared', 'nav', ...BELOW_NAV],
+  page: ['page-shared', 'nav', ...BELOW_NAV],
+  nav: ['nav', ...BELOW_NAV],
+  services: BELOW_NAV,
   model: ['model', 'util', 'platform'],
   util: ['util'],
   platform: ['platform'],
 };
-// What a screen may take from the shell: the screen table and the screen stack.
-const SHELL_FOR_PAGES = ['screens', 'screen-stack'];
 
 function folderOf(p) {
   return p.part === 'page'
@@ -86,9 +86,7 @@ function arrowFault(from, to) {
     return null;
   }
   if (to.part === 'app' && pageSide) {
-    return SHELL_FOR_PAGES.includes(to.file)
-      ? null
-      : 'Pages take only the screen table and the screen stack from the shell.';
+    return 'A page never imports the shell: the screen stack and the table of screens are in src/nav.';
   }
   if (to.part === 'page' && from.part === 'page') {
     return 'A page never imports another page: push it by its name in the screen table.';

@@ -57,10 +57,35 @@ describe('imports against the arrows fail lint', () => {
       "import { MenuPage } from './menu/menu';",
     ],
     [
-      'page → the shell beyond the table and the stack',
+      'page → the shell',
       'src/pages/info/probe.ts',
       "import { TapGuard } from '../../pages/../app/tap-guard';",
     ],
+    [
+      'page → the shell, for what moved to the navigation',
+      'src/pages/menu/menu-probe.ts',
+      "import { ScreenStack } from '../../app/screen-stack';",
+    ],
+    [
+      'a shared screen helper → the shell',
+      'src/pages/probe.ts',
+      "import { ScreenHost } from '../app/screen-host';",
+    ],
+    ['navigation → the shell', 'src/nav/probe.ts', "import { TapGuard } from '../app/tap-guard';"],
+    ['navigation → a page', 'src/nav/probe.ts', "import { MenuPage } from '../pages/menu/menu';"],
+    [
+      'navigation → what the screens share',
+      'src/nav/probe.ts',
+      "export * from '../pages/back-note';",
+    ],
+    [
+      'service → the navigation',
+      'src/services/probe.ts',
+      "import { ScreenStack } from '../nav/screen-stack';",
+    ],
+    ['record → the navigation', 'src/model/probe.ts', "export * from '../nav/screens';"],
+    ['adapter → the navigation', 'src/platform/probe.ts', "export * from '../nav/motion';"],
+    ['navigation → test support', 'src/nav/probe.ts', "export * from '../testing/fakes';"],
     ['service → page', 'src/services/probe.ts', "import { MenuPage } from '../pages/menu/menu';"],
     [
       'service → the shell',
@@ -99,14 +124,27 @@ describe('imports along the arrows pass', () => {
     [
       'page → the screen table, the stack and everything below',
       'src/pages/info/probe.ts',
-      `export { ScreenStack } from '../../app/screen-stack';
-       export * from '../../app/screens';
+      `export { ScreenStack } from '../../nav/screen-stack';
+       export * from '../../nav/screens';
        export { Session } from '../../services/session';
        export { Player } from '../../model/player';
        export { Util } from '../../util/util';
        export * from '../../platform/debug-log';`,
     ],
     ['shell → a page', 'src/app/probe.ts', "export { MenuPage } from '../pages/menu/menu';"],
+    [
+      'shell → the navigation',
+      'src/app/probe.ts',
+      "export * from '../nav/screen-stack';\nexport * from '../nav/screens';",
+    ],
+    [
+      'navigation → itself, services, records and adapters',
+      'src/nav/probe.ts',
+      `export * from './motion';
+       export { Session } from '../services/session';
+       export { Player } from '../model/player';
+       export * from '../platform/system-back';`,
+    ],
     [
       'service → records and adapters',
       'src/services/probe.ts',

@@ -24,7 +24,7 @@ import { CATALOGUE_FILES, holdsCatalogue } from '../testing/setup';
 import { Quorvale, START_UP_PATIENCE_MS } from './app.component';
 import { CatalogueLoader } from './catalogue-loader';
 import { ScreenHost } from './screen-host';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
 
 /** A store that notes each read in a shared log, to see where reads fall among the other steps. */
 class LoggingStore extends FakeStore {

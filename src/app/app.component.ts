@@ -18,7 +18,7 @@ import { Api } from '../services/api';
 import { GroupKeeper } from '../services/group-keeper';
 import { Session } from '../services/session';
 import { ScreenHost } from './screen-host';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
 import { TapGuard } from './tap-guard';
 
 /** How long the first screen waits for the catalogues it draws, in milliseconds. */

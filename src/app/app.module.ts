@@ -32,7 +32,7 @@ import { CatalogueLoader } from './catalogue-loader';
 import { DebugErrorHandler } from './debug-error-handler';
 import { provideOfflineWorker } from './offline';
 import { ScreenHost } from './screen-host';
-import { SCREEN_TABLE, ScreenTable } from './screens';
+import { SCREEN_TABLE, ScreenTable } from '../nav/screens';
 
 const SCREENS: ScreenTable = {
   tutorial: TutorialPage,

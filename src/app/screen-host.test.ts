@@ -1,6 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ScreenPlace } from '../nav/screen-stack';
 import { ScreenHost } from './screen-host';
+
+/** A place in the stack, named so a screen can say which one it was given. */
+class NamedPlace extends ScreenPlace {
+  constructor(readonly name: string) {
+    super();
+  }
+  openPanel() {
+    return () => undefined;
+  }
+  stepsBack(): void {}
+  whenLeaving(): void {}
+}
+const place = new NamedPlace('any');
 
 const seen: string[] = [];
 let made = 0;
@@ -13,6 +27,7 @@ let made = 0;
 })
 class Probe implements OnDestroy {
   readonly create = input<boolean>();
+  readonly place = inject(ScreenPlace);
   readonly id = ++made;
   screenWillEnter(): void {
     seen.push(`enter ${this.id}`);
@@ -29,7 +44,7 @@ class Probe implements OnDestroy {
   selector: 'page-plain',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<h1>plain</h1>',
+  template: '<h1 tabindex="-1">plain</h1><input id="field" />',
 })
 class Plain {}
 
@@ -56,9 +71,9 @@ describe('ScreenHost', () => {
   });
 
   it('draws a pushed screen at once, with its create input, and covers the one below', async () => {
-    expect(await host.setRoot(Probe, { create: false }, still)).toBe(true);
+    expect(await host.setRoot(Probe, place, { create: false }, still)).toBe(true);
     expect(state()).toEqual(['old']);
-    const move = host.push(Probe, { create: true }, still);
+    const move = host.push(Probe, place, { create: true }, still);
     // on the stack and drawn before the slide's first frame
     expect(state().at(-1)).toBe('new');
     expect(await move).toBe(true);
@@ -67,8 +82,8 @@ describe('ScreenHost', () => {
   });
 
   it('pops the top screen, destroying it, and shows the one below as it was left', async () => {
-    await host.setRoot(Probe, { create: false }, still);
-    await host.push(Plain, undefined, still);
+    await host.setRoot(Probe, place, { create: false }, still);
+    await host.push(Plain, place, undefined, still);
     seen.length = 0;
     expect(await host.pop(still)).toBe(true);
     expect(state()).toEqual(['old']);
@@ -79,11 +94,61 @@ describe('ScreenHost', () => {
   });
 
   it('a new root replaces every screen, and each of them is destroyed', async () => {
-    await host.setRoot(Probe, undefined, still);
-    await host.push(Probe, undefined, still);
+    await host.setRoot(Probe, place, undefined, still);
+    await host.push(Probe, place, undefined, still);
     seen.length = 0;
-    await host.setRoot(Plain, undefined, still);
+    await host.setRoot(Plain, place, undefined, still);
     expect(state()).toEqual(['plain']);
     expect(seen).toEqual(['leave 1', 'destroy 1', 'leave 2', 'destroy 2']);
+  });
+
+  it('gives each screen the place in the stack it was made with', async () => {
+    const fixture = TestBed.createComponent(ScreenHost);
+    const own = fixture.componentInstance;
+    fixture.detectChanges();
+    const created: Probe[] = [];
+    const grab = () => {
+      const last = (own as unknown as { screens: { instance: Probe }[] }).screens.at(-1);
+      created.push(last!.instance);
+    };
+    await own.setRoot(Probe, new NamedPlace('root'), undefined, still);
+    grab();
+    await own.push(Probe, new NamedPlace('pushed'), undefined, still);
+    grab();
+    expect(created.map((p) => (p.place as NamedPlace).name)).toEqual(['root', 'pushed']);
+  });
+
+  describe('the focus after a move', () => {
+    const afterFrame = () =>
+      new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done))));
+
+    beforeEach(() => document.body.append(element));
+    afterEach(() => element.remove());
+
+    it.each([
+      ['nothing has the focus', null, 'plain'],
+      ['the focus was left on the covered screen', 'old', 'plain'],
+      ['the player is already in a field of the new screen', 'field', 'field'],
+    ])('%s → %s', async (_, before, after) => {
+      await host.setRoot(Probe, place, undefined, still);
+      const old = document.createElement('button');
+      old.id = 'old';
+      screens()[0].append(old);
+      const move = host.push(Plain, place, undefined, still);
+      if (before) document.getElementById(before)?.focus();
+      await move;
+      await afterFrame();
+      const active = document.activeElement as HTMLElement;
+      expect(active.id || active.textContent).toBe(after);
+    });
+
+    it('leaves the focus alone once the screen it was meant for has gone', async () => {
+      await host.setRoot(Probe, place, undefined, still);
+      await host.push(Plain, place, undefined, still);
+      await host.pop(still);
+      await afterFrame();
+      // the root's title has no tabindex: nothing is focused, and nothing of the popped screen
+      expect(element.contains(document.activeElement)).toBe(false);
+    });
   });
 });

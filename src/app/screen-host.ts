@@ -4,12 +4,13 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  Injector,
   Type,
   ViewContainerRef,
   inject,
   viewChild,
 } from '@angular/core';
-import { MoveOptions, NavElement } from './screen-stack';
+import { MoveOptions, NavElement, ScreenPlace } from '../nav/screen-stack';
 
 /** What a screen may do as the stack moves it; each is called only if the screen has it. */
 export interface ScreenHooks {
@@ -28,9 +29,10 @@ const ENTER_TIMING = { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)
 const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' };
 
 /**
- * The stack the screens stand in. Each screen is created here and kept while it is covered,
- * out of sight and out of reach of taps and of assistive technology, so that a pop shows it
- * as it was left; a popped screen is destroyed. A move resolves once its slide has ended.
+ * The stack the screens stand in. Each screen is created here, with its own place in the
+ * stack to inject, and kept while it is covered, out of sight and out of reach of taps and
+ * of assistive technology, so that a pop shows it as it was left; a popped screen is
+ * destroyed. A move resolves once its slide has ended, and the screen it shows gets the focus.
  */
 @Component({
   selector: 'app-screens',
@@ -41,11 +43,13 @@ const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.71
 export class ScreenHost implements NavElement {
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
   private readonly screens: ComponentRef<unknown>[] = [];
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     // In the shells the keyboard shrinks the whole window: the field being typed in stays
     // in sight above it, scrolled into view inside its screen's scroll area.
-    const doc = inject(DOCUMENT);
+    const doc = this.document;
     const view = doc.defaultView;
     const keepFieldInView = () => {
       const field = doc.activeElement;
@@ -57,9 +61,14 @@ export class ScreenHost implements NavElement {
     inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', keepFieldInView));
   }
 
-  async push(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean> {
+  async push(
+    component: unknown,
+    place: ScreenPlace,
+    params?: object,
+    opts?: MoveOptions,
+  ): Promise<boolean> {
     const below = this.screens.at(-1);
-    const entering = this.create(component, params);
+    const entering = this.create(component, place, params);
     this.screens.push(entering);
     hooks(entering).screenWillEnter?.();
     await this.slide(entering, ENTER, ENTER_TIMING, opts);
@@ -67,6 +76,7 @@ export class ScreenHost implements NavElement {
       this.cover(below);
       hooks(below).screenDidLeave?.();
     }
+    this.focusTitle(entering);
     return true;
   }
 
@@ -81,12 +91,18 @@ export class ScreenHost implements NavElement {
     await this.slide(leaving, [...ENTER].reverse(), LEAVE_TIMING, opts);
     hooks(leaving).screenDidLeave?.();
     leaving.destroy();
+    this.focusTitle(below);
     return true;
   }
 
-  async setRoot(component: unknown, params?: object, opts?: MoveOptions): Promise<boolean> {
+  async setRoot(
+    component: unknown,
+    place: ScreenPlace,
+    params?: object,
+    opts?: MoveOptions,
+  ): Promise<boolean> {
     const before = this.screens.splice(0);
-    const entering = this.create(component, params);
+    const entering = this.create(component, place, params);
     this.screens.push(entering);
     hooks(entering).screenWillEnter?.();
     // the first screen is simply there
@@ -95,11 +111,16 @@ export class ScreenHost implements NavElement {
       hooks(old).screenDidLeave?.();
       old.destroy();
     }
+    this.focusTitle(entering);
     return true;
   }
 
-  private create(component: unknown, params?: object): ComponentRef<unknown> {
-    const ref = this.outlet().createComponent(component as Type<unknown>);
+  private create(component: unknown, place: ScreenPlace, params?: object): ComponentRef<unknown> {
+    const injector = Injector.create({
+      providers: [{ provide: ScreenPlace, useValue: place }],
+      parent: this.injector,
+    });
+    const ref = this.outlet().createComponent(component as Type<unknown>, { injector });
     if (params && 'create' in params) {
       ref.setInput('create', params.create);
     }
@@ -126,6 +147,28 @@ export class ScreenHost implements NavElement {
       // cancelled: the screen is where it ends up anyway
     }
     slide.cancel();
+  }
+
+  /**
+   * After a move, a keyboard or screen-reader user starts at the new screen's title. It waits
+   * for the frame that draws the screen: focusing sooner forces a layout of a page whose
+   * controls are still upgrading, which is lost again a moment later.
+   */
+  private focusTitle(ref: ComponentRef<unknown>): void {
+    const screen = ref.location.nativeElement as HTMLElement;
+    const focus = () => {
+      // a player who has already started on the screen keeps their place, and a screen
+      // that has been covered or taken away since is not the one on top
+      if (this.screens.at(-1) === ref && !screen.contains(this.document.activeElement)) {
+        screen.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+      }
+    };
+    const view = this.document.defaultView;
+    if (view) {
+      view.requestAnimationFrame(() => view.setTimeout(focus));
+    } else {
+      focus();
+    }
   }
 
   private cover(ref: ComponentRef<unknown>): void {

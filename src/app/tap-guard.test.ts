@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeScreenStack } from '../testing/fake-screen-stack';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
 import { DOUBLE_TAP_MS, SETTLE_MS, TapGuard } from './tap-guard';
 
 let clock = 0;
@@ -152,17 +152,29 @@ describe('TapGuard after a change', () => {
     expect(acted).toEqual(['add', 'add']);
   });
 
-  it('holds a finger that was down before the change and lifts just after it', () => {
-    const next = document.getElementById('next')!;
-    next.dispatchEvent(
-      new PointerEvent('pointerdown', { bubbles: true, isPrimary: false, clientX: 5, clientY: 5 }),
-    );
-    clock += 100;
-    changed();
-    clock += 80;
-    next.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    expect(acted).toEqual([]);
-  });
+  it.each([
+    // a second finger, just after the change
+    [false, 80],
+    // the finger of a tap that had settled, resting on a panel that back closed under it
+    [true, 80],
+    [true, SETTLE_MS + 600],
+  ])(
+    'holds a finger that was down before the change (primary %s) and lifts %i ms after it',
+    (isPrimary, rest) => {
+      const next = document.getElementById('next')!;
+      next.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, isPrimary, clientX: 5, clientY: 5 }),
+      );
+      clock += 1000;
+      changed();
+      clock += rest;
+      next.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      expect(acted).toEqual([]);
+      // the next tap, made after the change, acts
+      tap('next', SETTLE_MS, 300, 500);
+      expect(acted).toEqual(['next']);
+    },
+  );
 
   it('never holds the keyboard after a change', () => {
     changed();

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { ScreenStack } from './screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
 
 /** A second tap sooner than this after the one before, at the same spot, is a double tap. */
 export const DOUBLE_TAP_MS = 380;
@@ -115,8 +115,11 @@ export class TapGuard {
     const control = controlOf(e.target);
     const repeat =
       control !== null && control === this.last?.control && control.hasAttribute('data-tap-repeat');
-    // a finger that was down before the change and lifts after it lands on what appeared
-    const held = tapped && (this.swallowing || (this.settling(this.timeOf(e)) && !repeat));
+    // a finger that was down before the change and lifts after it lands on what appeared,
+    // however long it rested (a panel that back closed under it)
+    const downBefore = this.last !== null && this.last.time < this.stack.changedAt;
+    const held =
+      tapped && (this.swallowing || downBefore || (this.settling(this.timeOf(e)) && !repeat));
     this.swallowing = false;
     this.swallowIf(held || this.stack.busy(), e);
   }

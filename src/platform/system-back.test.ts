@@ -7,6 +7,9 @@ class FakeHistoryWindow {
   private popstate: ((e: { state: unknown }) => void) | null = null;
   private queued: number[] = [];
   readonly history = {
+    get state(): unknown {
+      return win.entries[win.at];
+    },
     replaceState: (state: unknown) => void (this.entries[this.at] = state),
     pushState: (state: unknown) => {
       this.entries = [...this.entries.slice(0, this.at + 1), state];
@@ -119,5 +122,67 @@ describe('HistoryBack', () => {
     back.opened();
     win.step(-1);
     expect(outcomes).toEqual(['handled', 'handled']);
+  });
+
+  it('walks back over what opened while a walk of its own was on its way, then pushes it', async () => {
+    back.opened();
+    back.opened();
+    back.reset();
+    // the new root's step, taken before the walk has landed
+    back.opened();
+    expect(win.at).toBe(2);
+    win.flush();
+    expect([win.at, win.entries.length]).toEqual([1, 2]);
+    expect(win.entries[1]).toEqual({ quorvaleDepth: 1 });
+    win.step(-1);
+    expect(outcomes).toEqual(['handled']);
+    expect(win.at).toBe(0);
+  });
+
+  it('counts an entry opened and closed again before the walk landed as never made', () => {
+    back.opened();
+    back.reset();
+    back.opened();
+    back.closed();
+    win.flush();
+    expect([win.at, win.entries.length]).toEqual([0, 2]);
+  });
+});
+
+describe('HistoryBack after a reload', () => {
+  /** A tab reloaded with `left` entries of the last run below the one it reloaded on. */
+  function reloaded(left: number) {
+    const tab = new FakeHistoryWindow();
+    tab.entries = Array.from({ length: left + 1 }, (_, d) => ({ quorvaleDepth: d }));
+    tab.at = left;
+    win = tab;
+    const fresh = new HistoryBack(tab as unknown as Window);
+    const seen: BackOutcome[] = [];
+    fresh.listen(() => {
+      seen.push('handled');
+      return 'handled';
+    });
+    return { tab, fresh, seen };
+  }
+
+  it.each([1, 3])(
+    'walks back over the %i entries the last run left, and a back then leaves',
+    (left) => {
+      const { tab, fresh, seen } = reloaded(left);
+      // the first screen's step, taken while the walk is on its way
+      fresh.opened();
+      tab.flush();
+      expect(tab.at).toBe(1);
+      expect(tab.entries).toHaveLength(2);
+      tab.step(-1);
+      expect(seen).toEqual(['handled']);
+      expect(tab.at).toBe(0);
+    },
+  );
+
+  it('stays where it is on a first load', () => {
+    const { tab } = reloaded(0);
+    tab.flush();
+    expect([tab.at, tab.entries]).toEqual([0, [{ quorvaleDepth: 0 }]]);
   });
 });

@@ -43,11 +43,22 @@ export class HistoryBack implements SystemBack {
   private ownMoves = 0;
   // entries closed in this turn, not yet walked back over
   private closing = 0;
+  // entries opened while a walk of our own is on its way, pushed once it has landed: an
+  // entry pushed before would be walked over in its place
+  private owed = 0;
   private onBack: () => BackOutcome = () => 'root';
 
   constructor(private readonly win: Window) {
-    win.history.replaceState({ quorvaleDepth: 0 } satisfies Entry, '');
     win.addEventListener('popstate', (e) => this.popped(depthOf(e.state)));
+    // A reload keeps the tab's history: the entries the last run opened are still there,
+    // below the one the page reloaded on. Walk back over them to the run's first entry, so
+    // that back steps and leaves as it would have without the reload.
+    const left = depthOf(win.history.state);
+    if (left > 0) {
+      this.traverse(-left);
+    } else {
+      win.history.replaceState({ quorvaleDepth: 0 } satisfies Entry, '');
+    }
   }
 
   opened(): void {
@@ -57,7 +68,15 @@ export class HistoryBack implements SystemBack {
       this.closing--;
       return;
     }
-    this.win.history.pushState({ quorvaleDepth: this.depth } satisfies Entry, '');
+    if (this.ownMoves > 0) {
+      this.owed++;
+      return;
+    }
+    this.push();
+  }
+
+  private push(): void {
+    this.win.history.pushState({ quorvaleDepth: this.depth - this.owed } satisfies Entry, '');
   }
 
   /**
@@ -68,6 +87,11 @@ export class HistoryBack implements SystemBack {
   closed(): void {
     if (this.depth > 0) {
       this.depth--;
+      if (this.owed > 0) {
+        // never pushed: nothing to walk back over
+        this.owed--;
+        return;
+      }
       if (this.closing++ === 0) {
         queueMicrotask(() => {
           const walk = this.closing;
@@ -81,10 +105,12 @@ export class HistoryBack implements SystemBack {
   }
 
   reset(): void {
-    if (this.depth + this.closing > 0) {
-      this.traverse(-(this.depth + this.closing));
-      this.depth = 0;
-      this.closing = 0;
+    const walk = this.depth - this.owed + this.closing;
+    this.depth = 0;
+    this.closing = 0;
+    this.owed = 0;
+    if (walk > 0) {
+      this.traverse(-walk);
     }
   }
 
@@ -100,6 +126,13 @@ export class HistoryBack implements SystemBack {
   private popped(at: number): void {
     if (this.ownMoves > 0) {
       this.ownMoves--;
+      if (this.ownMoves === 0) {
+        // landed: what was opened meanwhile gets its entries now, oldest first
+        while (this.owed > 0) {
+          this.owed--;
+          this.push();
+        }
+      }
       return;
     }
     if (at > this.depth) {

@@ -1,30 +1,20 @@
 import { signal } from '@angular/core';
-import type { ScreenStack } from '../app/screen-stack';
-import type { ScreenName, ScreenParams } from '../app/screens';
+import type { ScreenPlace, ScreenStack } from '../nav/screen-stack';
+import type { ScreenName, ScreenParams } from '../nav/screens';
 
 type StackMoves = Pick<
   ScreenStack,
-  | 'busy'
-  | 'push'
-  | 'pop'
-  | 'setRoot'
-  | 'openPanel'
-  | 'stepsBack'
-  | 'markChanged'
-  | 'changedAt'
-  | 'backLeavesApp'
-  | 'atRoot'
-  | 'whenLeaving'
+  'busy' | 'push' | 'pop' | 'setRoot' | 'markChanged' | 'changedAt' | 'backLeavesApp' | 'atRoot'
 >;
 
 /**
- * The screen stack as the pages see it, with a log of the moves they asked for. Moves
+ * The screen stack as the pages see it, and the place of the screen under test in it, with a log of the moves they asked for. Moves
  * settle at once with `outcome`, or, with `manual` set, when the test calls `settle`.
  * `busy` can be raised by hand to stand for a move in flight; `back` is the device's back
  * action, which closes the newest open panel, or takes the newest screen's next step back,
  * as the real stack does; with none, it is logged as reaching the stack.
  */
-export class FakeScreenStack implements StackMoves {
+export class FakeScreenStack implements StackMoves, ScreenPlace {
   readonly busy = signal(false);
   readonly moves: string[] = [];
   backLeavesApp = true;

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { ScreenStack } from '../app/screen-stack';
+import { ScreenPlace, ScreenStack } from '../nav/screen-stack';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
@@ -53,6 +53,7 @@ export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ScreenStack, useValue: stack },
+      { provide: ScreenPlace, useValue: stack },
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenStack } from '../../nav/screen-stack';
 import { CREDITS_TEXT, POLICY_TEXT } from './info-texts';
 
 /** The privacy policy, the credits and the version; read-only. */

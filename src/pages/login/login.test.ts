@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { Player } from '../../model/player';
 import { FakeVisibleArea, Fakes, makeFakes, provideFakes } from '../../testing/fakes';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
@@ -34,6 +34,7 @@ beforeEach(() => {
       Analytics,
       ...provideFakes(fakes),
       { provide: ScreenStack, useValue: stack },
+      { provide: ScreenPlace, useValue: stack },
     ],
   });
   // The layout needs the catalogues; what is tested here is the editor's logic.

@@ -11,8 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { PanelRelease, ScreenStack } from '../../app/screen-stack';
-import { ScreenParams } from '../../app/screens';
+import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { ScreenParams } from '../../nav/screens';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
@@ -53,6 +53,8 @@ export class LoginPage {
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly stack = inject(ScreenStack);
+  /** This screen's own place in the stack: its panels, steps and leaving. */
+  private readonly place = inject(ScreenPlace);
   private readonly visibleArea = inject(VISIBLE_AREA);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -100,7 +102,7 @@ export class LoginPage {
     if (!this.inputHood()) {
       this.inputHood.set(true);
       // back lowers the hood as Enter does
-      this.releaseHood = this.stack.openPanel(() => this.enterClick());
+      this.releaseHood = this.place.openPanel(() => this.enterClick());
     }
   }
 

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { PanelRelease, ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { LocationSet } from '../../model/location_set';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';
@@ -82,6 +82,8 @@ export class MenuPage {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly stack = inject(ScreenStack);
+  /** This screen's own place in the stack: its panels, steps and leaving. */
+  private readonly place = inject(ScreenPlace);
   private readonly injector = inject(Injector);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -102,7 +104,7 @@ export class MenuPage {
 
   constructor() {
     this.session.seatOwner();
-    this.stack.stepsBack(
+    this.place.stepsBack(
       () => this.backSteps(),
       () => (this.currentTab() === 'Players' ? this.note.show() : this.back()),
     );
@@ -288,7 +290,7 @@ export class MenuPage {
       } else {
         this.showSetDetails.set(true);
         // back closes the panel as its Got It does
-        this.releaseDetails = this.stack.openPanel(() =>
+        this.releaseDetails = this.place.openPanel(() =>
           this.selectSet(this.session.cachedLocationSet),
         );
       }

@@ -9,7 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { PanelRelease, ScreenStack } from '../../app/screen-stack';
+import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -38,6 +38,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly stack = inject(ScreenStack);
+  /** This screen's own place in the stack: its panels, steps and leaving. */
+  private readonly place = inject(ScreenPlace);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -62,7 +64,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
     // A role re-peeked in its row must not go with the screen (on to the timer, back to the
     // set-up screen) nor still show when it comes back, and not one frame of the move may
     // show it: the rows are drawn closed before the move begins.
-    this.stack.whenLeaving(() => {
+    this.place.whenLeaving(() => {
       this.closeRepeeks();
       this.drawNow();
     });
@@ -91,7 +93,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
         this.player.set(player);
         this.envelopeOpened.set(true);
         // back closes the panel as Got It does, never the screen under a role
-        this.releasePanel = this.stack.openPanel(() => this.gotIt());
+        this.releasePanel = this.place.openPanel(() => this.gotIt());
         this.session.locationsChecksum = this.session.locationsChecksum - 1;
         this.analytics.logEvent(this.sink, 'envelope');
         focusAfterRender(this.injector, () => {

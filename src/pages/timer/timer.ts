@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
@@ -55,6 +55,8 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly ticker = inject(TICKER);
   private readonly stack = inject(ScreenStack);
+  /** This screen's own place in the stack: its panels, steps and leaving. */
+  private readonly place = inject(ScreenPlace);
   // a screen that dims mid-round hides the clock from the table
   private readonly wakeLock = inject(WAKE_LOCK);
   private readonly injector = inject(Injector);
@@ -81,7 +83,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   constructor() {
     super();
     const started = () => this.ticks() !== null || this.timer_state() !== 'NOT_STARTED';
-    this.stack.stepsBack(
+    this.place.stepsBack(
       () => (started() && !this.finished() && !this.note.shown() ? 1 : 0),
       () => this.note.show(),
     );

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ScreenStack } from '../../app/screen-stack';
+import { ScreenStack } from '../../nav/screen-stack';
 import { Fakes, makeFakes, provideFakes } from '../../testing/fakes';
 import { FakeScreenStack } from '../../testing/fake-screen-stack';
 import { Analytics } from '../../services/analytics';

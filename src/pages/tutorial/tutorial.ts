@@ -11,8 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ScreenStack } from '../../app/screen-stack';
-import { ScreenParams } from '../../app/screens';
+import { ScreenStack } from '../../nav/screen-stack';
+import { ScreenParams } from '../../nav/screens';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { Analytics } from '../../services/analytics';

@@ -1,0 +1,399 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
+import { moveOptions } from './motion';
+import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
+
+/** Options the app passes with a move. */
+export interface MoveOptions {
+  animated: boolean;
+}
+
+/** Closes a panel that the page has closed itself; a second call does nothing. */
+export type PanelRelease = () => void;
+
+/**
+ * A screen's own place in the stack. The host provides one to each screen it creates (the
+ * screen injects it), so whatever a screen holds against back is bound to that screen,
+ * whenever it is taken: while the screen is being placed, on top, or covered.
+ */
+export abstract class ScreenPlace {
+  /**
+   * The screen opened a panel over its whole screen; back closes it with `close`, as the
+   * panel's own button would. The screen calls the release when it closes the panel itself.
+   */
+  abstract openPanel(close: () => void): PanelRelease;
+
+  /**
+   * Backs the screen takes itself before it is closed: `steps()` of them, each handed to
+   * `onStep` (a tab back, a note), kept in step with the history while the screen is on top
+   * (or on its way there). Called from the screen's constructor, whose life the tracking
+   * shares; a covered screen keeps its steps for when it is shown again.
+   */
+  abstract stepsBack(steps: () => number, onStep: () => void): void;
+
+  /**
+   * `leave` runs the moment a move starts to take this screen off the top (a push over it,
+   * a pop, a new root), before the move draws its first frame.
+   */
+  abstract whenLeaving(leave: () => void): void;
+}
+
+/** What the stack asks of the element the screens stand in (`ScreenHost`). */
+export interface NavElement {
+  push(
+    component: unknown,
+    place: ScreenPlace,
+    params?: object,
+    opts?: MoveOptions,
+  ): Promise<boolean>;
+  pop(opts?: MoveOptions): Promise<boolean>;
+  setRoot(
+    component: unknown,
+    place: ScreenPlace,
+    params?: object,
+    opts?: MoveOptions,
+  ): Promise<boolean>;
+}
+
+/**
+ * Now, on the clock the browser stamps input events with. A page's faked clock (tests)
+ * never touches it, so it compares with a tap's own time stamp.
+ */
+export function eventClock(): number {
+  return new Event('clock').timeStamp;
+}
+
+/** A panel or a step a screen holds against back, with one history entry. */
+interface Held {
+  readonly close: () => void;
+  /** Drawn over the screen (a panel), so its opening and closing are changes to stamp. */
+  readonly drawn: boolean;
+  /** A back took it: the history has already walked over its entry. */
+  byBack: boolean;
+}
+
+/** One screen in the stack, from the moment its move starts until it is gone. */
+class Entry extends ScreenPlace {
+  /** Its open panels and steps, oldest first. */
+  readonly held: Held[] = [];
+  leave: (() => void) | null = null;
+  gone = false;
+
+  constructor(private readonly stack: ScreenStack) {
+    super();
+  }
+
+  openPanel(close: () => void): PanelRelease {
+    return this.hold(close, true);
+  }
+
+  stepsBack(steps: () => number, onStep: () => void): void {
+    const taken: PanelRelease[] = [];
+    effect(() => {
+      if (this.stack.current() !== this) {
+        return;
+      }
+      const want = Math.max(steps(), 0);
+      untracked(() => {
+        while (taken.length < want && !this.gone) {
+          taken.push(
+            this.hold(() => {
+              taken.pop();
+              onStep();
+            }, false),
+          );
+        }
+        while (taken.length > want) {
+          taken.pop()!();
+        }
+      });
+    });
+  }
+
+  whenLeaving(leave: () => void): void {
+    this.leave = leave;
+  }
+
+  private hold(close: () => void, drawn: boolean): PanelRelease {
+    if (this.gone) {
+      // the screen has left: nothing of it is on screen for back to close
+      return () => undefined;
+    }
+    const held: Held = { close, drawn, byBack: false };
+    this.held.push(held);
+    this.stack.opened(drawn);
+    return () => {
+      const at = this.held.indexOf(held);
+      if (at >= 0) {
+        this.held.splice(at, 1);
+        this.stack.released(held);
+      }
+    };
+  }
+
+  /** Back closes the newest thing held, as its own button would. */
+  backNewest(): void {
+    const held = this.held.at(-1)!;
+    held.byBack = true;
+    held.close();
+    // the close may not release it itself (a step), but it is gone either way
+    const at = this.held.indexOf(held);
+    if (at >= 0) {
+      this.held.splice(at, 1);
+      this.stack.released(held);
+    }
+  }
+
+  /** The screen went: what it still held goes with it, each entry walked back. */
+  drop(): void {
+    this.gone = true;
+    for (const held of this.held.splice(0)) {
+      this.stack.released(held);
+    }
+  }
+}
+
+/**
+ * The screen stack: push, pop and set root, by screen name, and the device's back action.
+ *
+ * One move at a time: a move asked for while a screen is still sliding in is dropped, so
+ * a double tap can't stack two copies of a screen. Back closes what is on top: first a
+ * full-screen panel that the top screen has opened (as the panel's own button would), or
+ * a step the top screen takes itself (a tab back, a note), then the top screen, which
+ * brings back the one below as it was left; at the root the platform's default applies.
+ *
+ * A pushed screen has its history entry from the moment its move starts, so a back during
+ * the slide never leaves the app: it closes what the arriving screen has opened already,
+ * or the screen itself once it has arrived. A back during a pop or a new root is dropped.
+ *
+ * Every change of what the screen shows (a move, a panel, a tab) is stamped, so that the
+ * tap guard can hold the taps that come before anyone could have seen what appeared.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenStack {
+  private readonly table = inject(SCREEN_TABLE);
+  private readonly back = inject(SYSTEM_BACK);
+  private readonly document = inject(DOCUMENT);
+  private nav: NavElement | null = null;
+  private readonly _busy = signal(false);
+  readonly busy = this._busy.asReadonly();
+  /** The screens that have arrived, root first. */
+  private readonly entries: Entry[] = [];
+  /** The screen that holds back: the top one, or the one on its way to the top. */
+  private readonly _current = signal<ScreenPlace | null>(null);
+  readonly current = this._current.asReadonly();
+  /** The screen being pushed, until it has arrived. */
+  private arriving: Entry | null = null;
+  /** A back that came while a screen was being pushed, for it once it has arrived. */
+  private backOwed = false;
+  /** Screens above the root. */
+  private readonly depth = signal(0);
+  /** When the last change of the screen finished drawing, on `eventClock`. */
+  private changed = -Infinity;
+  /** Whether a back at the root leaves the app, and the game with it (a browser tab). */
+  readonly backLeavesApp: boolean;
+  /** The root screen is on top. */
+  readonly atRoot = computed(() => this.depth() === 0);
+
+  constructor() {
+    this.back.listen(() => this.onBack());
+    this.backLeavesApp = this.back.leavesApp;
+  }
+
+  /** When the screen last changed: a move ended, a panel or a tab opened or closed. */
+  get changedAt(): number {
+    return this.changed;
+  }
+
+  /**
+   * A page changed what the screen shows (a tab): stamped as a move's end is. A change made
+   * while a tap or key is handled dates from that input's own stamp: a slow phone may reach
+   * the handler well after the finger, and the next tap is measured from the same clock.
+   */
+  markChanged(): void {
+    const input = this.document.defaultView?.event;
+    this.changed =
+      input instanceof UIEvent && input.isTrusted
+        ? Math.min(input.timeStamp, eventClock())
+        : eventClock();
+  }
+
+  attach(nav: NavElement): void {
+    this.nav = nav;
+  }
+
+  async setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    if (!this.free()) {
+      return false;
+    }
+    this.top()?.leave?.();
+    // Everything of the old screens goes now, before the new root is made: what the new
+    // root takes while it is being placed (a step, a panel) then stands on a clean history.
+    for (const old of this.entries.splice(0)) {
+      old.gone = true;
+      old.held.length = 0;
+    }
+    this.back.reset();
+    const root = new Entry(this);
+    this.depth.set(0);
+    this._current.set(root);
+    const done = await this.move((nav, opts) =>
+      nav.setRoot(this.table[screen], root, params, opts),
+    );
+    if (done) {
+      this.entries.push(root);
+    } else {
+      root.drop();
+      this._current.set(null);
+    }
+    return done;
+  }
+
+  async push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
+    if (!this.free()) {
+      return false;
+    }
+    const below = this.top();
+    below?.leave?.();
+    const entry = new Entry(this);
+    // the history holds the screen from the start, so a back during its slide stays in the app
+    this.back.opened();
+    this.backOwed = false;
+    this.arriving = entry;
+    this._current.set(entry);
+    let done = false;
+    try {
+      done = await this.move((nav, opts) => nav.push(this.table[screen], entry, params, opts));
+    } finally {
+      const owed = this.backOwed;
+      this.backOwed = false;
+      this.arriving = null;
+      if (done) {
+        this.entries.push(entry);
+        this.depth.set(this.entries.length - 1);
+        if (owed) {
+          this.onBack();
+        }
+      } else {
+        entry.drop();
+        this._current.set(below ?? null);
+        if (!owed) {
+          this.back.closed();
+        }
+      }
+    }
+    return done;
+  }
+
+  pop(): Promise<boolean> {
+    return this.popTop('app');
+  }
+
+  /**
+   * Closes the top screen. A pop the app asks for tells the history, which still holds
+   * the screen's entry; a back has already taken it, and gets it back if the pop fails.
+   */
+  private async popTop(by: 'app' | 'back'): Promise<boolean> {
+    const top = this.top();
+    if (!this.free() || !top || this.entries.length < 2) {
+      if (by === 'back') {
+        this.back.opened();
+      }
+      return false;
+    }
+    top.leave?.();
+    // counted at once, so a back right behind this one already meets the screen below
+    this.entries.pop();
+    this.depth.set(this.entries.length - 1);
+    this._current.set(this.top() ?? null);
+    const done = await this.move((nav, opts) => nav.pop(opts));
+    if (!done) {
+      this.entries.push(top);
+      this.depth.set(this.entries.length - 1);
+      this._current.set(top);
+      if (by === 'back') {
+        this.back.opened();
+      }
+      return false;
+    }
+    top.drop();
+    if (by === 'app') {
+      this.back.closed();
+    }
+    return true;
+  }
+
+  /** A screen took a panel or a step: one history entry for it. */
+  opened(drawn: boolean): void {
+    this.back.opened();
+    if (drawn) {
+      this.markChanged();
+    }
+  }
+
+  /** A panel or step is gone: its entry goes unless a back took it, and a panel is stamped. */
+  released(held: Held): void {
+    if (!held.byBack) {
+      this.back.closed();
+    }
+    if (held.drawn) {
+      this.markChanged();
+    }
+  }
+
+  private top(): Entry | undefined {
+    return this.entries.at(-1);
+  }
+
+  private onBack(): BackOutcome {
+    const arriving = this.arriving;
+    if (arriving) {
+      // a panel the arriving screen raised on its way in is its own, and goes first
+      if (arriving.held.length > 0) {
+        arriving.backNewest();
+        return 'handled';
+      }
+      if (this.backOwed) {
+        return 'dropped';
+      }
+      this.backOwed = true;
+      return 'handled';
+    }
+    if (this._busy()) {
+      return 'dropped';
+    }
+    const top = this.top();
+    // a covered screen's steps wait below the screens over it
+    if (top && top.held.length > 0) {
+      top.backNewest();
+      return 'handled';
+    }
+    if (this.entries.length < 2) {
+      return 'root';
+    }
+    void this.popTop('back');
+    return 'handled';
+  }
+
+  /** Whether a move can start now. */
+  private free(): boolean {
+    return this.nav !== null && !this._busy();
+  }
+
+  private async move(
+    run: (nav: NavElement, opts: MoveOptions) => Promise<boolean>,
+  ): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav || this._busy()) {
+      return false;
+    }
+    this._busy.set(true);
+    try {
+      return await run(nav, moveOptions());
+    } finally {
+      this.markChanged();
+      this._busy.set(false);
+    }
+  }
+}
