@@ -1,79 +1,14 @@
 package app.quorvale;
 
 import android.os.Bundle;
-import android.webkit.WebView;
-import androidx.core.graphics.Insets;
-import androidx.core.view.ViewCompat;
-import androidx.core.view.WindowInsetsCompat;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
-import com.getcapacitor.WebViewListener;
-import java.util.Locale;
 
 public class MainActivity extends BridgeActivity {
-
-    // The web view draws under the system bars and the cut-out. Android System WebView
-    // before 140 reports no env(safe-area-inset-*) for them, so the page gets the same
-    // values here as --android-inset-* (CSS pixels), and the theme takes the larger of the two.
-    private String insetsScript;
-
-    // Run in the page as it is: a document that has only just started has no <html> yet,
-    // and gets the values as soon as it has one.
-    private static final String SET_INSETS =
-        "(function(){function set(){var s=document.documentElement.style;" +
-        "s.setProperty('--android-inset-top','%.2fpx');" +
-        "s.setProperty('--android-inset-right','%.2fpx');" +
-        "s.setProperty('--android-inset-bottom','%.2fpx');" +
-        "s.setProperty('--android-inset-left','%.2fpx')}" +
-        "if(document.documentElement){set()}else{new MutationObserver(function(m,o){" +
-        "if(document.documentElement){o.disconnect();set()}}).observe(document,{childList:true})}})()";
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        if (bridge == null) {
-            // no WebView on this phone: BridgeActivity shows its own notice
-            return;
-        }
-        WebView webView = bridge.getWebView();
-        ViewCompat.setOnApplyWindowInsetsListener(
-            webView,
-            (view, insets) -> {
-                Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
-                float density = view.getResources().getDisplayMetrics().density;
-                insetsScript = String.format(
-                    Locale.ROOT,
-                    SET_INSETS,
-                    bars.top / density,
-                    bars.right / density,
-                    bars.bottom / density,
-                    bars.left / density
-                );
-                applyInsets(webView);
-                // the web view's own handling (env() on newer versions) still gets the insets
-                return ViewCompat.onApplyWindowInsets(view, insets);
-            }
-        );
-        // Each page load is a fresh document without the values: they go in as it starts,
-        // before the app draws, and again once it has loaded, in case the first call reached
-        // the web view before the new document did.
-        bridge.addWebViewListener(
-            new WebViewListener() {
-                @Override
-                public void onPageStarted(WebView view) {
-                    applyInsets(view);
-                }
-
-                @Override
-                public void onPageLoaded(WebView view) {
-                    applyInsets(view);
-                }
-            }
-        );
-    }
-
-    private void applyInsets(WebView webView) {
-        if (insetsScript != null) {
-            webView.evaluateJavascript(insetsScript, null);
-        }
+        EdgeToEdge.enable(this);
     }
 }
