@@ -7,8 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/quorvale/browser',
   backgroundColor: '#14182b',
   android: {
-    // the web build's browser floor (Chrome 111): an older WebView is named in Logcat
-    minWebViewVersion: 111,
+    // the web build's browser floor (Chrome 119): an older WebView is named in Logcat
+    minWebViewVersion: 119,
   },
   ios: {
     // viewport-fit=cover and the same safe-area padding place the content; an inset
