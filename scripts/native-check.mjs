@@ -353,12 +353,19 @@ export function nativeProblems(files, floor) {
       pbx,
     )?.[1];
   const appGroup = /^\s*([0-9A-F]{24}) \/\* App \*\/ = \{\s*isa = PBXGroup;/m.exec(pbx)?.[1];
-  const resources = pbxList(target, 'buildPhases')
-    .map((id) => pbxObject(pbx, id))
-    .find((phase) => pbxValue(phase, 'isa') === 'PBXResourcesBuildPhase');
-  const bundled = pbxList(resources, 'files').some(
-    (id) => pbxValue(pbxObject(pbx, id), 'fileRef') === privacyRef,
-  );
+  /** Whether the App target's build phase of kind `isa` takes the file `ref`. */
+  const inPhase = (isa, ref) => {
+    const phase = pbxList(target, 'buildPhases')
+      .map((id) => pbxObject(pbx, id))
+      .find((body) => pbxValue(body, 'isa') === isa);
+    return pbxList(phase, 'files').some((id) => pbxValue(pbxObject(pbx, id), 'fileRef') === ref);
+  };
+  const fileRef = (name) =>
+    new RegExp(
+      `^\\s*([0-9A-F]{24}) /\\* ${escape(name)} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${escape(name)};`,
+      'm',
+    ).exec(pbx)?.[1];
+  const bundled = inPhase('PBXResourcesBuildPhase', privacyRef);
   if (
     !privacyRef ||
     !appGroup ||
@@ -627,7 +634,7 @@ export function nativeProblems(files, floor) {
   const delegate = read('ios/App/App/AppDelegate.swift');
   if (
     files.read('ios/App/App/SceneDelegate.swift') === null ||
-    !/\bSceneDelegate\.swift in Sources\b/.test(pbx) ||
+    !inPhase('PBXSourcesBuildPhase', fileRef('SceneDelegate.swift')) ||
     !/delegateClass = SceneDelegate\.self/.test(delegate)
   ) {
     fail(
