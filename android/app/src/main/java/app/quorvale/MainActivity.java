@@ -1,11 +1,7 @@
 package app.quorvale;
 
-import android.graphics.Color;
 import android.os.Bundle;
 import android.webkit.WebView;
-import androidx.activity.EdgeToEdge;
-import androidx.activity.SystemBarStyle;
-import androidx.core.content.ContextCompat;
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
@@ -33,11 +29,11 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // No EdgeToEdge.enable(this) as the template has: with the system bars' insets
+        // handling off (capacitor.config.ts), the window stays as it was below Android 15,
+        // ending above a navy navigation bar (the theme), while the status bar plugin draws
+        // the page under the status bar; Android 15 and later are edge to edge by themselves.
         super.onCreate(savedInstanceState);
-        // Light icons on either bar whatever the phone's own mode: every screen is navy,
-        // and a light scrim from the default style would pale the navigation bar.
-        int navy = ContextCompat.getColor(this, R.color.app_navy);
-        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(navy));
         if (bridge == null) {
             // no WebView on this phone: BridgeActivity shows its own notice
             return;
