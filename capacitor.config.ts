@@ -7,13 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/quorvale/browser',
   backgroundColor: '#14182b',
   android: {
-    // Edge to edge: the web view keeps the whole window, under the status bar, the
-    // navigation bar and the cut-out; the screens' safe-area padding keeps content clear
-    // (MainActivity hands the insets to WebViews too old to report them).
-    // Margins here would leave bare strips beside the navy screens.
-    adjustMarginsForEdgeToEdge: 'disable',
-    // the web build's browser floor (Chrome 111): an older WebView is named in Logcat
-    minWebViewVersion: 111,
+    // the web build's browser floor (Chrome 119): an older WebView is named in Logcat
+    minWebViewVersion: 119,
   },
   ios: {
     // viewport-fit=cover and the same safe-area padding place the content; an inset
@@ -21,6 +16,12 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
+    // Edge to edge: the web view keeps the whole window, under the status bar, the
+    // navigation bar and the cut-out; the screens' safe-area padding keeps content clear
+    // (MainActivity hands the insets to WebViews too old to report them). Capacitor's own
+    // handling would pad the web view instead, leaving bare strips beside the navy screens.
+    // Light icons ('DARK') from the first frame, as the status bar plugin sets them.
+    SystemBars: { insetsHandling: 'disable', style: 'DARK' },
     // start-up hides the splash itself once the first screen is being set; index.html
     // hides it after a few seconds should the app not start at all (a WebView too old)
     SplashScreen: { launchAutoHide: false, backgroundColor: '#14182b' },

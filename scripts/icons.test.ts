@@ -274,6 +274,7 @@ describe('app icon renders', () => {
     ['public/icons/icon-512.png', 512, false],
     ['public/icons/icon-maskable-512.png', 512, true],
     ['public/icons/favicon-32.png', 32, false],
+    ['public/icons/apple-touch-icon.png', 180, true],
     ['resources/icon.png', 1024, true],
     ['resources/splash.png', 2732, true],
   ])('%s is %ipx square', (path, size, opaque) => {

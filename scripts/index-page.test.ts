@@ -126,3 +126,22 @@ describe('the splash when the app never starts', () => {
     expect(() => splashTimer(timers).run()).not.toThrow();
   });
 });
+
+describe('the installed web app on an iPhone', () => {
+  // the PNG's own size and opacity are checked with the other icon renders
+  it('takes the opaque 180 px home-screen icon, and runs its navy under the status bar', async () => {
+    const { document } = await open({});
+    expect(document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href')).toBe(
+      'icons/apple-touch-icon.png',
+    );
+    // 'black' would paint a bar of its own above the navy screens
+    expect(
+      document
+        .querySelector('meta[name="apple-mobile-web-app-status-bar-style"]')
+        ?.getAttribute('content'),
+    ).toBe('black-translucent');
+    expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toContain(
+      'viewport-fit=cover',
+    );
+  });
+});

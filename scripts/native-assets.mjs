@@ -15,10 +15,12 @@
 //   2. the splash, for light and dark mode alike (the app's navy is already
 //      dark): every Android density and orientation and the iOS image set,
 //      replacing the splashes pass 1 pastes together from the logo.
-// Files of the template's own art that nothing references any more go.
+// Files of the template's own art that nothing references any more go, and the
+// adaptive icons get back their monochrome layer (Android 13's themed icons), a
+// drawing of its own in res/drawable that the tool neither writes nor keeps.
 
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -70,4 +72,15 @@ for (const { files, flags } of passes) {
 }
 for (const file of templateLeftovers) {
   rmSync(join(root, file), { force: true });
+}
+const MONOCHROME =
+  '    <monochrome>\n' +
+  '        <inset android:drawable="@drawable/ic_launcher_monochrome" android:inset="16.7%" />\n' +
+  '    </monochrome>\n';
+for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+  const file = join(root, 'android/app/src/main/res/mipmap-anydpi-v26', `${icon}.xml`);
+  const xml = readFileSync(file, 'utf8');
+  if (!xml.includes('<monochrome>')) {
+    writeFileSync(file, xml.replace('</adaptive-icon>', `${MONOCHROME}</adaptive-icon>`));
+  }
 }

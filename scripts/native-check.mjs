@@ -10,9 +10,14 @@
 //     the display cut-out, and both declare every language the app speaks;
 //   - what a phone or a store review would catch: light status bar icons from
 //     launch on, the iOS privacy manifest, minimum OS versions that can run the
-//     build, the Android launch splash, one version everywhere, the soft input
-//     mode, the configuration changes kept from reloading the page, no
-//     INTERNET permission, and the insets handed to WebViews that don't report them.
+//     build, Google Play's target SDK floor, the Android launch splash, one
+//     version everywhere, the soft input mode, the configuration changes kept
+//     from reloading the page, no permission at all, a launcher activity others
+//     can start, the insets handed to WebViews that don't report them (none at
+//     the bottom while the keyboard is up), every icon layer and picture the
+//     projects name, the iOS launch storyboard, the scene life cycle, the export
+//     compliance answer and the arm64 requirement;
+//   - the installed web app's manifest: orientation not locked, its id and language.
 //
 //   npm run native:check      (runs `cap sync` first; needs `npm run build`)
 
@@ -49,6 +54,12 @@ export function browserFloor(root) {
   return { chrome: oldest('chrome'), safari: oldest('ios_saf') };
 }
 
+/** Google Play takes new apps and updates only at this target API level or above. */
+export const PLAY_TARGET_SDK = 36;
+/** Capacitor 9's own floors: its template's minSdkVersion and iOS deployment target. */
+const CAPACITOR_MIN_SDK = 26;
+const CAPACITOR_MIN_IOS = 16;
+
 // Where Android System WebView (Chrome) stops for old Android versions, by the highest
 // API level of each: Android 6 at 106, 7 and 7.1 at 119, 8 to 9 at 138. Android 10 and
 // later get every current one.
@@ -58,11 +69,10 @@ const LAST_WEBVIEW = [
   { api: 28, chrome: 138 },
 ];
 
-/** The lowest Android API level whose WebView can still reach `chrome`. */
+/** The lowest Android API level whose WebView can still reach `chrome`, Capacitor's own at least. */
 export function minSdkFor(chrome) {
   const capped = LAST_WEBVIEW.filter((os) => os.chrome < chrome);
-  // 23: Capacitor 7's own minimum
-  return capped.length === 0 ? 23 : Math.max(...capped.map((os) => os.api)) + 1;
+  return Math.max(CAPACITOR_MIN_SDK, ...capped.map((os) => os.api + 1));
 }
 
 const CONFIG_CHANGES = [
@@ -71,12 +81,14 @@ const CONFIG_CHANGES = [
   'screenSize',
   'smallestScreenSize',
   'screenLayout',
-  // a keyboard attached or the soft one shown, dark mode, a new language
+  // a keyboard attached or the soft one shown, dark mode, a new language (a right-to-left
+  // one turns the layout direction too)
   'keyboard',
   'keyboardHidden',
   'navigation',
   'uiMode',
   'locale',
+  'layoutDirection',
   // the system's display size and font size
   'density',
   'fontScale',
@@ -121,6 +133,12 @@ const plistString = (plist, key) =>
 const xmlAttribute = (tag, name) => new RegExp(`${escape(name)}="([^"]*)"`).exec(tag ?? '')?.[1];
 const styleBody = (styles, name) =>
   new RegExp(`<style name="${escape(name)}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? null;
+const plistArray = (plist, key) =>
+  [
+    ...(
+      new RegExp(`<key>${escape(key)}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? ''
+    ).matchAll(/<string>([^<]*)<\/string>/g),
+  ].map((match) => match[1]);
 const styleItem = (body, name) =>
   new RegExp(`<item name="${escape(name)}"[^>]*>([^<]*)</item>`).exec(body ?? '')?.[1]?.trim();
 
@@ -254,10 +272,10 @@ export function nativeProblems(files, floor) {
       fail(`android: ${localesFile}.xml declares [${locales}], the catalogues are [${languages}]`);
     }
   }
-  const kept = /resourceConfigurations \+= \[([^\]]*)\]/.exec(appGradle)?.[1] ?? '';
+  const kept = /localeFilters \+= \[([^\]]*)\]/.exec(appGradle)?.[1] ?? '';
   for (const lang of languages) {
     if (!kept.includes(`'${lang}'`)) {
-      fail(`android: app/build.gradle resourceConfigurations leaves out ${lang}`);
+      fail(`android: app/build.gradle localeFilters leaves out ${lang}`);
     }
   }
 
@@ -274,13 +292,18 @@ export function nativeProblems(files, floor) {
   // plugin's words) from the launch on, in the config and in start-up's call alike.
   for (const [platform, dir] of Object.entries(synced)) {
     const config = json(`${dir}/capacitor.config.json`);
-    const style = config?.plugins?.StatusBar?.style;
     if (!config) {
       fail(`${platform}: ${dir}/capacitor.config.json missing: run cap sync`);
-    } else if (String(style).toUpperCase() !== 'DARK') {
-      fail(
-        `${platform}: StatusBar.style in capacitor.config.ts is ${style}, not DARK (light icons)`,
-      );
+      continue;
+    }
+    // Capacitor's own system bars plugin sets its style first, then the status bar plugin
+    for (const plugin of ['SystemBars', 'StatusBar']) {
+      const style = config.plugins?.[plugin]?.style;
+      if (String(style).toUpperCase() !== 'DARK') {
+        fail(
+          `${platform}: ${plugin}.style in capacitor.config.ts is ${style}, not DARK (light icons)`,
+        );
+      }
     }
   }
   const setStyles = [
@@ -330,12 +353,19 @@ export function nativeProblems(files, floor) {
       pbx,
     )?.[1];
   const appGroup = /^\s*([0-9A-F]{24}) \/\* App \*\/ = \{\s*isa = PBXGroup;/m.exec(pbx)?.[1];
-  const resources = pbxList(target, 'buildPhases')
-    .map((id) => pbxObject(pbx, id))
-    .find((phase) => pbxValue(phase, 'isa') === 'PBXResourcesBuildPhase');
-  const bundled = pbxList(resources, 'files').some(
-    (id) => pbxValue(pbxObject(pbx, id), 'fileRef') === privacyRef,
-  );
+  /** Whether the App target's build phase of kind `isa` takes the file `ref`. */
+  const inPhase = (isa, ref) => {
+    const phase = pbxList(target, 'buildPhases')
+      .map((id) => pbxObject(pbx, id))
+      .find((body) => pbxValue(body, 'isa') === isa);
+    return pbxList(phase, 'files').some((id) => pbxValue(pbxObject(pbx, id), 'fileRef') === ref);
+  };
+  const fileRef = (name) =>
+    new RegExp(
+      `^\\s*([0-9A-F]{24}) /\\* ${escape(name)} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${escape(name)};`,
+      'm',
+    ).exec(pbx)?.[1];
+  const bundled = inPhase('PBXResourcesBuildPhase', privacyRef);
   if (
     !privacyRef ||
     !appGroup ||
@@ -361,10 +391,40 @@ export function nativeProblems(files, floor) {
   const targets = [...pbx.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
     (match) => match[1],
   );
-  if (targets.length === 0 || targets.some((version) => !atLeast(version, floor.safari))) {
+  const iosFloor = Math.max(CAPACITOR_MIN_IOS, floor.safari);
+  if (targets.length === 0 || targets.some((version) => !atLeast(version, iosFloor))) {
     fail(
-      `ios: IPHONEOS_DEPLOYMENT_TARGET [${targets}] below the build's iOS Safari ${floor.safari}`,
+      `ios: IPHONEOS_DEPLOYMENT_TARGET [${targets}] below ${iosFloor} (the build's iOS Safari ${floor.safari}, Capacitor's iOS ${CAPACITOR_MIN_IOS})`,
     );
+  }
+
+  // Google Play refuses an upload whose target API is below its floor. The template leaves
+  // the target to the Gradle plugin, which takes the compile SDK; one set in the app's own
+  // build must clear the floor too.
+  const variables = read('android/variables.gradle');
+  const sdkLevel = (text, key) => {
+    const value = new RegExp(`\\b${key}\\s*=?\\s*(\\S+)`).exec(text)?.[1];
+    if (value === undefined) return undefined;
+    return /^\d+$/.test(value)
+      ? Number(value)
+      : Number(
+          new RegExp(`\\b${escape(value.replace(/^rootProject\.ext\./, ''))} = (\\d+)`).exec(
+            variables,
+          )?.[1],
+        );
+  };
+  for (const [file, text, key] of [
+    ['android/variables.gradle', variables, 'targetSdkVersion'],
+    ['android/variables.gradle', variables, 'compileSdkVersion'],
+    ['android/app/build.gradle', appGradle, 'targetSdkVersion'],
+    ['android/app/build.gradle', appGradle, 'targetSdk'],
+    ['android/app/build.gradle', appGradle, 'compileSdk'],
+  ]) {
+    const level = sdkLevel(text, key);
+    const required = file === 'android/variables.gradle' || key.startsWith('compile');
+    if ((level === undefined && required) || (level !== undefined && !(level >= PLAY_TARGET_SDK))) {
+      fail(`android: ${file} ${key} ${level}, below Google Play's floor of API ${PLAY_TARGET_SDK}`);
+    }
   }
 
   // Android 12 and later draw the launch splash from the launch theme, before any of the app.
@@ -472,17 +532,155 @@ export function nativeProblems(files, floor) {
       `android: MainActivity's configChanges lack ${recreated.join('|')}: the page would reload`,
     );
   }
-  // the app serves its own files and sends nothing
-  if (/<uses-permission android:name="android\.permission\.INTERNET"/.test(manifest)) {
+  // the app serves its own files, sends nothing and needs nothing of the phone
+  for (const tag of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
     fail(
-      'android: the main manifest asks for android.permission.INTERNET, which the app does not use',
+      `android: the main manifest asks for ${xmlAttribute(tag, 'android:name')}; the app uses no permission`,
     );
+  }
+  // the launcher starts the activity from outside the app: it must be exported
+  const launchers = [...manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)].filter(
+    (match) => /android\.intent\.category\.LAUNCHER/.test(match[2]),
+  );
+  if (launchers.length === 0) {
+    fail('android: no activity has the MAIN / LAUNCHER intent filter');
+  }
+  for (const [, attributes] of launchers) {
+    if (xmlAttribute(attributes, 'android:exported') !== 'true') {
+      fail(
+        `android: the launcher activity ${xmlAttribute(attributes, 'android:name')} is not android:exported="true"`,
+      );
+    }
+  }
+
+  // Every picture the Android app names: the launcher icons, each adaptive layer (a
+  // monochrome one for the themed icons of Android 13 and later) and the splash icon.
+  const RES = 'android/app/src/main/res';
+  const resFolders = files.list(RES);
+  const resourceFile = (reference) => {
+    const [, type, name] = /^@(drawable|mipmap)\/(\w+)$/.exec(reference ?? '') ?? [];
+    if (!type) return null;
+    for (const folder of resFolders.filter((dir) => dir === type || dir.startsWith(`${type}-`))) {
+      for (const ext of ['xml', 'png', 'webp']) {
+        const file = `${RES}/${folder}/${name}.${ext}`;
+        if (files.read(file) !== null) return file;
+      }
+    }
+    return null;
+  };
+  const references = (file) =>
+    [...read(file).matchAll(/android:drawable="(@(?:drawable|mipmap)\/\w+)"/g)].map((m) => m[1]);
+  const named = [
+    ['the application icon', xmlAttribute(application, 'android:icon')],
+    ['the application round icon', xmlAttribute(application, 'android:roundIcon')],
+    ['the launch splash icon', styleItem(launch, 'windowSplashScreenAnimatedIcon')],
+  ];
+  for (const [what, reference] of named) {
+    const file = resourceFile(reference);
+    if (!file) {
+      fail(`android: ${what} ${reference} names no file in res/`);
+      continue;
+    }
+    for (const inner of file.endsWith('.xml') ? references(file) : []) {
+      if (!resourceFile(inner)) fail(`android: ${file} draws ${inner}, which is not in res/`);
+    }
+  }
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const file = `${RES}/mipmap-anydpi-v26/${icon}.xml`;
+    const adaptive = read(file);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      const body = new RegExp(`<${layer}\\b([\\s\\S]*?)</${layer}>|<${layer}\\b[^>]*/>`).exec(
+        adaptive,
+      )?.[0];
+      const drawn = [...(body ?? '').matchAll(/android:drawable="([^"]+)"/g)].map((m) => m[1]);
+      if (drawn.length === 0) {
+        fail(`android: ${file} has no ${layer} layer`);
+      }
+      for (const reference of drawn) {
+        if (!/^@color\//.test(reference) && !resourceFile(reference)) {
+          fail(`android: the ${layer} layer of ${file} names ${reference}, which is not in res/`);
+        }
+      }
+    }
+  }
+
+  // iOS: the launch storyboard, every picture an asset catalogue names, the scene life
+  // cycle an app built with the iOS 26 SDK must adopt, and the answers App Store Connect
+  // asks of every upload.
+  const storyboard = plistString(plist, 'UILaunchStoryboardName');
+  if (
+    !storyboard ||
+    (files.read(`ios/App/App/Base.lproj/${storyboard}.storyboard`) === null &&
+      files.read(`ios/App/App/${storyboard}.storyboard`) === null)
+  ) {
+    fail(`ios: Info.plist UILaunchStoryboardName ${storyboard} names no storyboard in ios/App/App`);
+  }
+  for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+    const dir = `ios/App/App/Assets.xcassets/${set}`;
+    const images = json(`${dir}/Contents.json`)?.images;
+    if (!Array.isArray(images) || images.every((image) => !image.filename)) {
+      fail(`ios: ${dir}/Contents.json names no picture`);
+      continue;
+    }
+    for (const { filename } of images.filter((image) => image.filename)) {
+      if (files.read(`${dir}/${filename}`) === null) {
+        fail(`ios: ${dir}/Contents.json names ${filename}, which is not there`);
+      }
+    }
+  }
+  if (!/<key>UIApplicationSceneManifest<\/key>\s*<dict>/.test(plist)) {
+    fail('ios: Info.plist has no UIApplicationSceneManifest: the app would not use scenes');
+  }
+  const delegate = read('ios/App/App/AppDelegate.swift');
+  if (
+    files.read('ios/App/App/SceneDelegate.swift') === null ||
+    !inPhase('PBXSourcesBuildPhase', fileRef('SceneDelegate.swift')) ||
+    !/delegateClass = SceneDelegate\.self/.test(delegate)
+  ) {
+    fail(
+      "ios: SceneDelegate.swift is not in the App target's sources or the app delegate's scene configuration",
+    );
+  }
+  if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist)) {
+    fail(
+      'ios: Info.plist does not answer ITSAppUsesNonExemptEncryption NO (the app uses no encryption)',
+    );
+  }
+  const capabilities = plistArray(plist, 'UIRequiredDeviceCapabilities');
+  if (capabilities.join() !== 'arm64') {
+    fail(`ios: Info.plist UIRequiredDeviceCapabilities is [${capabilities}], not [arm64]`);
+  }
+
+  // The installed web app follows the phone as the shells do, and names itself and its language.
+  const webManifest = json('public/manifest.webmanifest');
+  if (!webManifest) {
+    fail('web: public/manifest.webmanifest is missing or not JSON');
+  } else {
+    if (webManifest.orientation !== undefined && webManifest.orientation !== 'any') {
+      fail(`web: manifest.webmanifest locks the orientation (${webManifest.orientation})`);
+    }
+    if (webManifest.id !== '/') {
+      fail(`web: manifest.webmanifest id is ${webManifest.id}, not "/"`);
+    }
+    if (!languages.includes(webManifest.lang)) {
+      fail(`web: manifest.webmanifest lang ${webManifest.lang} is not one of [${languages}]`);
+    }
   }
 
   // MainActivity hands the insets to the page for WebViews that report none; the theme
   // must read the very names it writes.
   const activitySource = read('android/app/src/main/java/app/quorvale/MainActivity.java');
   const theme = read('src/theme/variables.scss');
+  // comments and strings set aside, so that a listener merely mentioned does not count
+  const activityCode = activitySource
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+    .replace(/"(?:[^"\\]|\\.)*"/g, '""');
+  if (!/ViewCompat\.setOnApplyWindowInsetsListener\(\s*webView\b/.test(activityCode)) {
+    fail('android: MainActivity never installs its insets listener on the web view');
+  }
+  if (!/\bisVisible\(\s*WindowInsetsCompat\.Type\.ime\(\)\s*\)/.test(activityCode)) {
+    fail('android: MainActivity writes the bottom inset without asking whether the keyboard is up');
+  }
   for (const edge of EDGES) {
     if (!activitySource.includes(`'--android-inset-${edge}'`)) {
       fail(`android: MainActivity does not write --android-inset-${edge}`);

@@ -15,7 +15,7 @@ import {
 import { nativeVersion } from './native-version.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FLOOR: BrowserFloor = { chrome: 111, safari: 16.4 };
+const FLOOR: BrowserFloor = { chrome: 119, safari: 17 };
 
 /**
  * The project as committed, with what `cap sync` would add (the build's copies and the
@@ -49,6 +49,17 @@ const PBX = 'ios/App/App.xcodeproj/project.pbxproj';
 const PLIST = 'ios/App/App/Info.plist';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const SYNCED_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
+const ACTIVITY = 'android/app/src/main/java/app/quorvale/MainActivity.java';
+const ICON = 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml';
+const APP_ICONS = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json';
+const WEB_MANIFEST = 'public/manifest.webmanifest';
+/** The committed web manifest with some members changed, or gone (undefined). */
+const webManifest = (members: Record<string, string | undefined>) => ({
+  [WEB_MANIFEST]: JSON.stringify({
+    ...JSON.parse(project().read(WEB_MANIFEST) ?? '{}'),
+    ...members,
+  }),
+});
 
 describe('the native projects as committed', () => {
   it('pass, with the build floor Angular works out for this project', () => {
@@ -64,8 +75,13 @@ describe('a regression in a shell fails the check', () => {
   it.each<[string, () => Record<string, string | null>, string]>([
     [
       'status bar style back to the default in the config',
-      () => edit(SYNCED_CONFIG, '"style": "DARK"', '"style": "DEFAULT"'),
+      () => edit(SYNCED_CONFIG, /("StatusBar": \{[^}]*"style": )"DARK"/, '$1"DEFAULT"'),
       'StatusBar.style in capacitor.config.ts is DEFAULT',
+    ],
+    [
+      "the system bars' first style left to the phone's mode",
+      () => edit(SYNCED_CONFIG, /("SystemBars": \{[^}]*)"style": "DARK"/, '$1"hidden": false'),
+      'SystemBars.style in capacitor.config.ts is undefined',
     ],
     [
       "status bar style back to the default in start-up's call",
@@ -89,14 +105,29 @@ describe('a regression in a shell fails the check', () => {
       "the App target's resources",
     ],
     [
-      'minSdk back to 23',
-      () => edit('android/variables.gradle', 'minSdkVersion = 24', 'minSdkVersion = 23'),
-      'minSdkVersion 23',
+      "minSdk below Capacitor's own",
+      () => edit('android/variables.gradle', 'minSdkVersion = 26', 'minSdkVersion = 24'),
+      'minSdkVersion 24',
     ],
     [
-      'one iOS configuration back to iOS 14',
-      () => edit(PBX, 'IPHONEOS_DEPLOYMENT_TARGET = 16.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;'),
+      'one iOS configuration back to iOS 16',
+      () => edit(PBX, 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 16.0;'),
       'IPHONEOS_DEPLOYMENT_TARGET',
+    ],
+    [
+      "a target SDK below Google Play's floor",
+      () => edit('android/variables.gradle', 'targetSdkVersion = 37', 'targetSdkVersion = 35'),
+      'android/variables.gradle targetSdkVersion 35',
+    ],
+    [
+      "an old target SDK set in the app's own build",
+      () =>
+        edit(
+          'android/app/build.gradle',
+          'minSdkVersion rootProject.ext.minSdkVersion',
+          'minSdkVersion rootProject.ext.minSdkVersion\n        targetSdkVersion 34',
+        ),
+      'android/app/build.gradle targetSdkVersion 34',
     ],
     [
       "the splash on the system's background",
@@ -154,8 +185,13 @@ describe('a regression in a shell fails the check', () => {
       'a version of its own',
     ],
     [
-      'debug settings that no longer include the version',
-      () => edit('ios/debug.xcconfig', '#include "version.xcconfig"', ''),
+      'debug settings that no longer rest on the version',
+      () =>
+        edit(
+          PBX,
+          /(\/\* Debug \*\/ = \{\s*isa = XCBuildConfiguration;)\s*baseConfigurationReference = [0-9A-F]{24} \/\* version\.xcconfig \*\/;/,
+          '$1',
+        ),
       'Debug settings do not rest on version.xcconfig',
     ],
     [
@@ -163,8 +199,8 @@ describe('a regression in a shell fails the check', () => {
       () =>
         edit(
           PBX,
-          /^\s*baseConfigurationReference = [0-9A-F]{24} \/\* version\.xcconfig \*\/;\n/m,
-          '',
+          /(\/\* Release \*\/ = \{\s*isa = XCBuildConfiguration;)\s*baseConfigurationReference = [0-9A-F]{24} \/\* version\.xcconfig \*\/;/,
+          '$1',
         ),
       'Release settings do not rest on version.xcconfig',
     ],
@@ -182,7 +218,7 @@ describe('a regression in a shell fails the check', () => {
     [
       'a language stripped from the build',
       () => edit('android/app/build.gradle', ", 'ru']", ']'),
-      'resourceConfigurations leaves out ru',
+      'localeFilters leaves out ru',
     ],
     [
       'the soft input mode left to the system',
@@ -195,6 +231,11 @@ describe('a regression in a shell fails the check', () => {
       'configChanges lack density|fontScale',
     ],
     [
+      'a right-to-left language recreating the activity',
+      () => edit(MANIFEST, '|layoutDirection', ''),
+      'configChanges lack layoutDirection',
+    ],
+    [
       'the INTERNET permission back in the main manifest',
       () =>
         edit(
@@ -203,6 +244,117 @@ describe('a regression in a shell fails the check', () => {
           '<uses-permission android:name="android.permission.INTERNET" />\n</manifest>',
         ),
       'asks for android.permission.INTERNET',
+    ],
+    [
+      'the INTERNET permission written over two lines',
+      () =>
+        edit(
+          MANIFEST,
+          '</manifest>',
+          '<uses-permission\n        android:name="android.permission.INTERNET" />\n</manifest>',
+        ),
+      'asks for android.permission.INTERNET',
+    ],
+    [
+      'a camera permission',
+      () =>
+        edit(
+          MANIFEST,
+          '</manifest>',
+          '<uses-permission-sdk-23 android:name="android.permission.CAMERA"/>\n</manifest>',
+        ),
+      'asks for android.permission.CAMERA',
+    ],
+    [
+      'a launcher other apps may not start',
+      () => edit(MANIFEST, 'android:exported="true"', 'android:exported="false"'),
+      'launcher activity .MainActivity is not android:exported="true"',
+    ],
+    [
+      'MainActivity never installing its insets listener',
+      () =>
+        edit(
+          ACTIVITY,
+          'ViewCompat.setOnApplyWindowInsetsListener(',
+          '// ViewCompat.setOnApplyWindowInsetsListener(\n        java.util.Objects.requireNonNull(',
+        ),
+      'never installs its insets listener',
+    ],
+    [
+      'the bottom inset written under the keyboard too',
+      () => edit(ACTIVITY, 'insets.isVisible(WindowInsetsCompat.Type.ime())', 'false'),
+      'without asking whether the keyboard is up',
+    ],
+    [
+      'a deleted splash icon',
+      () => ({ 'android/app/src/main/res/drawable/splash_icon.xml': null }),
+      'the launch splash icon @drawable/splash_icon names no file',
+    ],
+    [
+      'a splash icon drawing a picture that is gone',
+      () =>
+        edit(
+          'android/app/src/main/res/drawable/splash_icon.xml',
+          '@mipmap/ic_launcher_foreground',
+          '@mipmap/ic_splash_foreground',
+        ),
+      'draws @mipmap/ic_splash_foreground, which is not in res/',
+    ],
+    [
+      'a dropped icon foreground',
+      () => edit(ICON, /\s*<foreground>[\s\S]*?<\/foreground>/, ''),
+      'ic_launcher.xml has no foreground layer',
+    ],
+    [
+      'no monochrome layer for themed icons',
+      () => edit(ICON, /\s*<monochrome>[\s\S]*?<\/monochrome>/, ''),
+      'ic_launcher.xml has no monochrome layer',
+    ],
+    [
+      'a monochrome layer that is gone',
+      () => ({ 'android/app/src/main/res/drawable/ic_launcher_monochrome.xml': null }),
+      'the monochrome layer of android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml names @drawable/ic_launcher_monochrome',
+    ],
+    [
+      'a missing launch storyboard',
+      () => ({ 'ios/App/App/Base.lproj/LaunchScreen.storyboard': null }),
+      'UILaunchStoryboardName LaunchScreen names no storyboard',
+    ],
+    [
+      'an app-icon entry naming a missing file',
+      () => edit(APP_ICONS, 'AppIcon-512@2x.png', 'AppIcon-1024.png'),
+      'names AppIcon-1024.png, which is not there',
+    ],
+    [
+      'a missing scene manifest',
+      () => edit(PLIST, /<key>UIApplicationSceneManifest<\/key>\s*<dict>[\s\S]*?<\/dict>\s*/, ''),
+      'no UIApplicationSceneManifest',
+    ],
+    [
+      "the scene delegate out of the App target's sources",
+      () => edit(PBX, /^\s*[0-9A-F]{24} \/\* SceneDelegate\.swift in Sources \*\/,\n/m, ''),
+      'SceneDelegate.swift is not in',
+    ],
+    [
+      'no export compliance answer',
+      () => edit(PLIST, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>\s*/, ''),
+      'ITSAppUsesNonExemptEncryption',
+    ],
+    [
+      'the template’s armv7 requirement',
+      () => edit(PLIST, '<string>arm64</string>', '<string>armv7</string>'),
+      'UIRequiredDeviceCapabilities is [armv7], not [arm64]',
+    ],
+    [
+      'the installed web app locked upright',
+      () => webManifest({ orientation: 'portrait' }),
+      'manifest.webmanifest locks the orientation (portrait)',
+    ],
+    ['the web manifest without its id', () => webManifest({ id: undefined }), 'id is undefined'],
+    [
+      'the web manifest without its language',
+      () => webManifest({ lang: undefined }),
+      'lang undefined is not one of [en,es,ru]',
     ],
     [
       'the theme reading another name than MainActivity writes',
@@ -216,12 +368,7 @@ describe('a regression in a shell fails the check', () => {
     ],
     [
       'MainActivity writing no insets',
-      () =>
-        edit(
-          'android/app/src/main/java/app/quorvale/MainActivity.java',
-          "'--android-inset-top'",
-          "'--top'",
-        ),
+      () => edit(ACTIVITY, "'--android-inset-top'", "'--top'"),
       'MainActivity does not write --android-inset-top',
     ],
     [
@@ -244,6 +391,26 @@ describe('a regression in a shell fails the check', () => {
         ),
       '@capacitor/share: android/app/capacitor.build.gradle',
     ],
+    [
+      'the privacy screen not linked into the iOS app',
+      () =>
+        edit(
+          'ios/App/CapApp-SPM/Package.swift',
+          /,?\s*\.product\(name: "CapacitorPrivacyScreen", package: "CapacitorPrivacyScreen"\)/,
+          '',
+        ),
+      '@capacitor/privacy-screen: ios/App/CapApp-SPM/Package.swift does not link',
+    ],
+    [
+      'the privacy screen not in the Android settings',
+      () =>
+        edit(
+          'android/capacitor.settings.gradle',
+          /include ':capacitor-privacy-screen'\nproject\(':capacitor-privacy-screen'\)[^\n]*\n/,
+          '',
+        ),
+      '@capacitor/privacy-screen: not in android/capacitor.settings.gradle',
+    ],
   ])('%s', (_, edits, problem) => {
     const { problems } = nativeProblems(project(edits()), FLOOR);
     expect(problems.join('\n')).toContain(problem);
@@ -252,10 +419,10 @@ describe('a regression in a shell fails the check', () => {
 
 describe('a build floor raised past the shells', () => {
   it.each<[string, BrowserFloor, string]>([
-    ['Chrome 120 leaves Android 7 behind', { chrome: 120, safari: 16.4 }, 'minSdkVersion 24'],
+    ['Chrome 139 leaves Android 8 and 9 behind', { chrome: 139, safari: 17 }, 'minSdkVersion 26'],
     [
-      'iOS Safari 17 leaves iOS 16 behind',
-      { chrome: 111, safari: 17 },
+      'iOS Safari 18 leaves iOS 17 behind',
+      { chrome: 119, safari: 18 },
       'IPHONEOS_DEPLOYMENT_TARGET',
     ],
   ])('%s', (_, floor, problem) => {
@@ -265,10 +432,10 @@ describe('a build floor raised past the shells', () => {
 
 describe('the minimum Android version for a Chrome floor', () => {
   it.each([
-    [100, 23],
-    [106, 23],
-    [107, 24],
-    [119, 24],
+    // Capacitor's own floor, 26, below Chrome 139
+    [100, 26],
+    [107, 26],
+    [119, 26],
     [120, 26],
     [138, 26],
     [139, 29],

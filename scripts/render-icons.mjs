@@ -6,6 +6,8 @@
 //   public/icons/icon-maskable-512.png        full bleed, drawing shrunk into
 //                                             the launcher safe zone
 //   public/icons/favicon-32.png               rounded, for the browser tab
+//   public/icons/apple-touch-icon.png  180 px  opaque, full bleed: iOS rounds the
+//                                             corners of a home-screen icon itself
 //   resources/icon.png        1024 x 1024     opaque, for @capacitor/assets
 //   resources/splash.png      2732 x 2732     icon centred on the app navy
 //
@@ -34,6 +36,8 @@ const targets = [
   // squircle masks some launchers use.
   { out: 'public/icons/icon-maskable-512.png', size: 512, scale: 0.9, radius: 0 },
   { out: 'public/icons/favicon-32.png', size: 32, scale: 1, radius: 0.22 },
+  // transparent corners would turn black on an iPhone's home screen
+  { out: 'public/icons/apple-touch-icon.png', size: 180, scale: 1, radius: 0 },
   { out: 'resources/icon.png', size: 1024, scale: 1, radius: 0 },
   // Splash screens are centre-cropped to the device; a third of the width
   // keeps the icon whole on the narrowest phone in portrait.

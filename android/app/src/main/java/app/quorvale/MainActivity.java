@@ -29,6 +29,10 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // No EdgeToEdge.enable(this) as the template has: with the system bars' insets
+        // handling off (capacitor.config.ts), the window stays as it was below Android 15,
+        // ending above a navy navigation bar (the theme), while the status bar plugin draws
+        // the page under the status bar; Android 15 and later are edge to edge by themselves.
         super.onCreate(savedInstanceState);
         if (bridge == null) {
             // no WebView on this phone: BridgeActivity shows its own notice
@@ -39,13 +43,17 @@ public class MainActivity extends BridgeActivity {
             webView,
             (view, insets) -> {
                 Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+                // While the soft keyboard is up the web view already stops above it (the
+                // keyboard covers the navigation bar), so no bottom padding is due: with it,
+                // a focused field would float a bar's height above the keys.
+                boolean keyboard = insets.isVisible(WindowInsetsCompat.Type.ime());
                 float density = view.getResources().getDisplayMetrics().density;
                 insetsScript = String.format(
                     Locale.ROOT,
                     SET_INSETS,
                     bars.top / density,
                     bars.right / density,
-                    bars.bottom / density,
+                    keyboard ? 0f : bars.bottom / density,
                     bars.left / density
                 );
                 applyInsets(webView);
