@@ -1,6 +1,9 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PrivacyScreen as NativePrivacyScreen } from '@capacitor/privacy-screen';
+import {
+  PrivacyScreen as NativePrivacyScreen,
+  PrivacyScreenPlugin,
+} from '@capacitor/privacy-screen';
 import { DEBUG_LOG } from './debug-log';
 
 /**
@@ -49,6 +52,7 @@ export class ShellPrivacyScreen implements PrivacyScreen {
   constructor(
     private readonly doc: Document,
     private readonly note: (line: string) => void,
+    private readonly plugin: Pick<PrivacyScreenPlugin, 'enable' | 'disable'> = NativePrivacyScreen,
   ) {}
 
   shield(on: boolean): void {
@@ -56,7 +60,7 @@ export class ShellPrivacyScreen implements PrivacyScreen {
       return;
     }
     this.on = on;
-    const call = on ? NativePrivacyScreen.enable() : NativePrivacyScreen.disable();
+    const call = on ? this.plugin.enable() : this.plugin.disable();
     call.catch((err: unknown) => {
       if (!this.noted) {
         this.noted = true;
