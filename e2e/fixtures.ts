@@ -118,16 +118,25 @@ export async function personPause(page: Page): Promise<void> {
   await expect(shownScreens(page))
     .toHaveCount(1, { timeout: 2000 })
     .catch(() => undefined);
-  // how long ago the screens came to rest, read on the page's own event clock
-  const sinceRest = await page
+  // how long ago the screens came to rest, read on the page's own event clock, and how
+  // long a screen asks the table to look before its controls take a tap (the spy reveal)
+  const { sinceRest, look } = await page
     .evaluate(() => {
       const restAt = (window as unknown as { __restAt?: number }).__restAt;
-      return restAt === undefined ? Infinity : new Event('now').timeStamp - restAt;
+      const asked = [
+        ...document.querySelectorAll(
+          'app-screens > .screen:not(.screen-covered) [data-tap-settle]',
+        ),
+      ].map((el) => Number(el.getAttribute('data-tap-settle')) || 0);
+      return {
+        sinceRest: restAt === undefined ? Infinity : new Event('now').timeStamp - restAt,
+        look: Math.max(0, ...asked),
+      };
     })
-    .catch(() => Infinity);
+    .catch(() => ({ sinceRest: Infinity, look: 0 }));
   const wait = Math.max(
     (lastClick.get(page) ?? 0) + PERSON_GAP_MS - Date.now(),
-    PERSON_GAP_MS - sinceRest,
+    Math.max(PERSON_GAP_MS, look) - sinceRest,
   );
   if (wait > 0) {
     await page.waitForTimeout(wait);

@@ -230,3 +230,79 @@ describe('TapGuard: a run of taps keeps the control it began on', () => {
     expect(acted).toEqual(expected);
   });
 });
+
+describe('TapGuard: a tap that hides a role', () => {
+  /** A re-peekable envelope: showing its role marks it as the control that hides it. */
+  function envelope(): HTMLElement {
+    const el = document.getElementById('far')!;
+    el.addEventListener('click', () => el.toggleAttribute('data-tap-hide'));
+    return el;
+  }
+
+  it.each([
+    // peek, then the hide this long after at the same spot: the hide always acts
+    [150, ['far', 'far']],
+    [250, ['far', 'far']],
+    [350, ['far', 'far']],
+  ])('peek, then hide %i ms later at the same spot: both act', (gap, expected) => {
+    envelope();
+    tap('far', 0);
+    tap('far', gap);
+    expect(acted).toEqual(expected);
+  });
+
+  it('holds the next peek of a quick run as a double tap: a role is never shown twice', () => {
+    envelope();
+    tap('far', 0);
+    tap('far', 200);
+    tap('far', 200);
+    expect(acted).toEqual(['far', 'far']);
+  });
+
+  it('is never held by the settle, a finger already down included', () => {
+    document.getElementById('next')!.setAttribute('data-tap-hide', '');
+    stack.changedAt = clock;
+    tap('next', 30, 300, 500);
+    const next = document.getElementById('next')!;
+    next.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, isPrimary: false, clientX: 5, clientY: 5 }),
+    );
+    stack.changedAt = clock += 50;
+    next.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(acted).toEqual(['next', 'next']);
+  });
+
+  it('is still a double tap as the bounce of a tap on another control', () => {
+    document.getElementById('next')!.setAttribute('data-tap-hide', '');
+    tap('continue', 0);
+    tap('next', 60);
+    expect(acted).toEqual(['continue']);
+  });
+
+  it('waits while a screen move is in flight', () => {
+    document.getElementById('next')!.setAttribute('data-tap-hide', '');
+    stack.busy.set(true);
+    tap('next', 0);
+    expect(acted).toEqual([]);
+  });
+});
+
+describe('TapGuard: a control that asks for a longer settle', () => {
+  it.each([
+    [450, []],
+    [999, []],
+    [1000, ['continue']],
+  ])('takes a tap %i ms after the change only once its own settle is over', (after, expected) => {
+    document.getElementById('continue')!.setAttribute('data-tap-settle', '1000');
+    stack.changedAt = clock;
+    tap('continue', after, 300, 500);
+    expect(acted).toEqual(expected);
+  });
+
+  it('never settles sooner than any other control', () => {
+    document.getElementById('continue')!.setAttribute('data-tap-settle', '100');
+    stack.changedAt = clock;
+    tap('continue', 200, 300, 500);
+    expect(acted).toEqual([]);
+  });
+});

@@ -47,6 +47,9 @@ interface Tap {
  *   after the screen last changed (the stack stamps moves, panels and tabs), but for
  *   another tap on the repeating control tapped last.
  *
+ * A tap that hides a role takes neither rule (`data-tap-hide`), and a control that must wait
+ * for the table to see what appeared asks for a longer settle (`data-tap-settle`).
+ *
  * A single tap is never delayed, a tap a person makes on purpose a moment later always
  * acts, the keyboard is held only by a move in flight, and text fields take every tap.
  */
@@ -92,7 +95,10 @@ export class TapGuard {
       prev !== null &&
       time - prev.time < DOUBLE_TAP_MS &&
       Math.hypot(e.clientX - prev.x, e.clientY - prev.y) < SAME_SPOT_PX;
-    this.swallowing = (doubled && !repeat) || (this.settling(time) && !repeat);
+    const hide = hides(control);
+    this.swallowing =
+      (doubled && !repeat && !(hide && sameControl)) ||
+      (this.settling(time, control) && !repeat && !hide);
     if (e.isPrimary) {
       // the sequence keeps its first control, so a third tap is judged like the second
       this.last = {
@@ -116,17 +122,19 @@ export class TapGuard {
     const repeat =
       control !== null && control === this.last?.control && control.hasAttribute('data-tap-repeat');
     // a finger that was down before the change and lifts after it lands on what appeared,
-    // however long it rested (a panel that back closed under it)
+    // however long it rested (a panel that back closed under it); hiding a role is always safe
     const downBefore = this.last !== null && this.last.time < this.stack.changedAt;
     const held =
-      tapped && (this.swallowing || downBefore || (this.settling(this.timeOf(e)) && !repeat));
+      tapped &&
+      (this.swallowing ||
+        ((downBefore || (this.settling(this.timeOf(e), control) && !repeat)) && !hides(control)));
     this.swallowing = false;
     this.swallowIf(held || this.stack.busy(), e);
   }
 
   /** Whether a tap at `time` comes before what the last change brought up has settled. */
-  private settling(time: number): boolean {
-    return this.stack.busy() || time < this.stack.changedAt + SETTLE_MS;
+  private settling(time: number, control: Element | null = null): boolean {
+    return this.stack.busy() || time < this.stack.changedAt + settleFor(control);
   }
 
   private swallowIf(swallow: boolean, e: Event): void {
@@ -135,6 +143,26 @@ export class TapGuard {
       e.stopImmediatePropagation();
     }
   }
+}
+
+/**
+ * A tap that turns a role back to a name (`data-tap-hide`) is always safe: it is never held
+ * by the settle, nor as the second tap of a run begun on that same control (a peek and a
+ * quick hide). One that lands on it as the bounce of a tap on another control is still a
+ * double tap: the panel it would close has not been seen yet.
+ */
+function hides(control: Element | null): boolean {
+  return control?.hasAttribute('data-tap-hide') ?? false;
+}
+
+/**
+ * How long a control waits after the last change before it takes a tap: `SETTLE_MS`, or
+ * longer where it asks (`data-tap-settle="<ms>"`) because what the change brought up must
+ * be seen by the whole table first.
+ */
+function settleFor(control: Element | null): number {
+  const asked = Number(control?.getAttribute('data-tap-settle') ?? NaN);
+  return Number.isFinite(asked) ? Math.max(asked, SETTLE_MS) : SETTLE_MS;
 }
 
 function controlOf(target: EventTarget | null): Element | null {

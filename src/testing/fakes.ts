@@ -7,6 +7,7 @@ import { DEVICE_LANGUAGE, DeviceLanguage } from '../platform/device-language';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { NATIVE_UI, NativeUi } from '../platform/native-ui';
 import { OFFLINE_WORKER, OfflineWorker } from '../platform/offline-worker';
+import { PRIVACY_SCREEN, PrivacyScreen } from '../platform/privacy-screen';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share-sheet';
 import { TAB_STORAGE, TabStorage } from '../platform/tab-storage';
 import { TICKER, Ticker } from '../platform/ticker';
@@ -207,6 +208,30 @@ export class FakeWakeLock implements WakeLock {
   }
 }
 
+/** Whether the role shield is up, every change asked for, and the app sent away by hand. */
+export class FakePrivacyScreen implements PrivacyScreen {
+  readonly calls: boolean[] = [];
+  shielded = false;
+  private readonly leaving = new Set<() => void>();
+  shield(on: boolean): void {
+    this.calls.push(on);
+    this.shielded = on;
+  }
+  whenAway(leave: () => void): () => void {
+    this.leaving.add(leave);
+    return () => this.leaving.delete(leave);
+  }
+  /** The app goes away: hidden, in the background, frozen. */
+  away(): void {
+    for (const leave of [...this.leaving]) {
+      leave();
+    }
+  }
+  get listening(): number {
+    return this.leaving.size;
+  }
+}
+
 export interface Fakes {
   debug: FakeDebugLog;
   store: FakeStore;
@@ -221,6 +246,7 @@ export interface Fakes {
   back: FakeSystemBack;
   wakeLock: FakeWakeLock;
   offlineWorker: FakeOfflineWorker;
+  privacy: FakePrivacyScreen;
 }
 
 export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
@@ -238,6 +264,7 @@ export function makeFakes(overrides: Partial<Fakes> = {}): Fakes {
     back: new FakeSystemBack(),
     wakeLock: new FakeWakeLock(),
     offlineWorker: new FakeOfflineWorker(),
+    privacy: new FakePrivacyScreen(),
     ...overrides,
   };
 }
@@ -257,5 +284,6 @@ export function provideFakes(f: Fakes): Provider[] {
     { provide: SYSTEM_BACK, useValue: f.back },
     { provide: WAKE_LOCK, useValue: f.wakeLock },
     { provide: OFFLINE_WORKER, useValue: f.offlineWorker },
+    { provide: PRIVACY_SCREEN, useValue: f.privacy },
   ];
 }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EnvelopeState, Player } from '../../model/player';
 import { Fakes } from '../../testing/fakes';
 import { ShareOutcome } from '../../platform/share-sheet';
@@ -12,6 +12,7 @@ let page: StartGamePage;
 let fakes: Fakes;
 let session: Session;
 let stack: FakeScreenStack;
+let fixture: ComponentFixture<StartGamePage>;
 
 /** Opens the envelope screen on a dealt roster of `names`, the first `spies` of them spies. */
 async function openEnvelopes(names: string[], spies = 1, tag = 'en-US'): Promise<Player[]> {
@@ -24,7 +25,7 @@ async function openEnvelopes(names: string[], spies = 1, tag = 'en-US'): Promise
   });
   session.players = players;
   session.selectedLocation = secret;
-  const fixture = TestBed.createComponent(StartGamePage);
+  fixture = TestBed.createComponent(StartGamePage);
   fixture.detectChanges();
   page = fixture.componentInstance;
   return players;
@@ -156,6 +157,80 @@ describe('StartGamePage and the back action', () => {
     await stack.pop();
     expect([a.envelopeState, b.envelopeState]).toEqual(['seen', 'seen']);
     expect(session.locationsChecksum).toBe(0);
+  });
+});
+
+describe('StartGamePage keeps roles from sight', () => {
+  /** The roles drawn now: the panel's, and each row's that shows one. */
+  const drawnRoles = () =>
+    (fixture.nativeElement as HTMLElement).querySelectorAll('.role-panel, .player-row.open').length;
+
+  it('shields the app from snapshots exactly while a role is drawn', async () => {
+    const [a, b] = await openEnvelopes(['a', 'b']);
+    const steps: [() => void, boolean][] = [
+      [() => page.changePlayerState(a), true], // the panel
+      [() => page.gotIt(), false],
+      [() => page.changePlayerState(a), true], // a second look in the row
+      [() => page.changePlayerState(a), false],
+      [() => page.changePlayerState(a), true],
+      [() => page.changePlayerState(b), true], // the look closes, b's panel opens
+      [() => page.gotIt(), false],
+    ];
+    for (const [act, shielded] of steps) {
+      act();
+      TestBed.tick();
+      expect(fakes.privacy.shielded).toBe(shielded);
+    }
+    expect(fakes.privacy.calls).toEqual([false, true, false, true, false, true, false]);
+  });
+
+  it('closes the panel as Got It would when the app goes away, drawn at once', async () => {
+    const [a, b] = await openEnvelopes(['a', 'b']);
+    page.changePlayerState(a);
+    fixture.detectChanges();
+    // the panel, and the row under it, inert
+    expect(drawnRoles()).toBe(2);
+    fakes.privacy.away();
+    // no change detection in between: what is drawn is what a snapshot would take
+    expect(drawnRoles()).toBe(0);
+    expect([panel(), a.envelopeState, b.envelopeState, stack.openPanels]).toEqual([
+      'hidden',
+      'seen',
+      'unopened',
+      0,
+    ]);
+    TestBed.tick();
+    expect(fakes.privacy.shielded).toBe(false);
+    // back again, the holder may look once more
+    page.changePlayerState(a);
+    expect(a.envelopeState).toBe('opened');
+  });
+
+  it('turns every re-peeked row back to its name when the app goes away', async () => {
+    const [a, b] = await openEnvelopes(['a', 'b']);
+    for (const p of [a, b]) {
+      page.changePlayerState(p);
+      page.gotIt();
+    }
+    page.changePlayerState(b);
+    fixture.detectChanges();
+    expect(drawnRoles()).toBe(1);
+    fakes.privacy.away();
+    expect(drawnRoles()).toBe(0);
+    expect([a.envelopeState, b.envelopeState, session.locationsChecksum]).toEqual([
+      'seen',
+      'seen',
+      0,
+    ]);
+  });
+
+  it('stops listening and lets the shield go when the screen is destroyed', async () => {
+    const [a] = await openEnvelopes(['a']);
+    expect(fakes.privacy.listening).toBe(1);
+    page.changePlayerState(a);
+    TestBed.tick();
+    fixture.destroy();
+    expect([fakes.privacy.listening, fakes.privacy.shielded]).toEqual([0, false]);
   });
 });
 

@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -13,10 +15,14 @@ import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
+import { PRIVACY_SCREEN } from '../../platform/privacy-screen';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { fitWords, focusAfterRender } from '../access';
+
+/** How Got It came: a finger on it, the keyboard or a back, or the app going away. */
+type CloseBy = 'finger' | 'other' | 'away';
 
 /**
  * The envelope screen: each player opens their own envelope once to learn their role.
@@ -42,6 +48,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
   private readonly place = inject(ScreenPlace);
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly privacy = inject(PRIVACY_SCREEN);
 
   readonly envelopeOpened = signal(false);
   readonly player = signal<Player | null>(null);
@@ -52,6 +59,12 @@ export class StartGamePage extends RoundScreen implements OnInit {
   /** The role panel's role key: `spy`, or the player's location key. */
   readonly locationIfSpy = computed(() => this.player()?.locationIfSpy() ?? '');
   readonly sendTextAllowed = signal(true);
+  /** A role is on show: in the panel or re-peeked in a row. */
+  readonly roleDrawn = computed(
+    () =>
+      this.onTop() &&
+      (this.envelopeOpened() || this.session.players.some((p) => p.envelopeState === 'opened')),
+  );
 
   private releasePanel: PanelRelease | null = null;
 
@@ -68,6 +81,35 @@ export class StartGamePage extends RoundScreen implements OnInit {
       this.closeRepeeks();
       this.drawNow();
     });
+    this.keepRolesFromSight();
+  }
+
+  /**
+   * No role outlives the holder's look: while one is drawn the shells keep the app out of
+   * the switcher's snapshot and out of screenshots, and when the app goes away (power
+   * button, another app) every role closes as Got It would and is drawn closed at once,
+   * before the snapshot is taken. Coming back shows names only; the holder may look again.
+   */
+  private keepRolesFromSight(): void {
+    effect(() => this.privacy.shield(this.roleDrawn()));
+    const stop = this.privacy.whenAway(() => this.closeEveryRole());
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      if (this.roleDrawn()) {
+        this.privacy.shield(false);
+      }
+    });
+  }
+
+  private closeEveryRole(): void {
+    if (!this.onTop()) {
+      return;
+    }
+    if (this.envelopeOpened()) {
+      this.closePanel('away');
+    }
+    this.closeRepeeks();
+    this.drawNow();
   }
 
   ngOnInit(): void {
@@ -119,7 +161,12 @@ export class StartGamePage extends RoundScreen implements OnInit {
     }
   }
 
-  gotIt(): void {
+  gotIt(event?: MouseEvent): void {
+    // a click with no count is the keyboard's
+    this.closePanel(event && event.detail !== 0 ? 'finger' : 'other');
+  }
+
+  private closePanel(by: CloseBy): void {
     const player = this.player();
     if (player) {
       player.envelopeState = 'seen';
@@ -132,11 +179,37 @@ export class StartGamePage extends RoundScreen implements OnInit {
     const from = player ? players.indexOf(player) : -1;
     const order = [...players.slice(from + 1), ...players.slice(0, from + 1)];
     const next = order.find((p) => p.envelopeState === 'unopened');
-    focusAfterRender(this.injector, () =>
-      next
-        ? this.host.querySelectorAll('.envelope')[players.indexOf(next)]
-        : this.host.querySelector('.app-footer .continue'),
-    );
+    if (!next) {
+      focusAfterRender(this.injector, () => this.host.querySelector('.app-footer .continue'));
+      return;
+    }
+    afterNextRender(() => this.focusEnvelope(players.indexOf(next), by), {
+      injector: this.injector,
+    });
+  }
+
+  /**
+   * Gives an envelope the focus without moving the list: a finger that tapped Got It may
+   * come down again where its envelope was, and must meet that envelope, not another
+   * player's. Only the keyboard or a back brings an envelope out of sight into view, and
+   * that scroll is a change the tap guard holds taps for, like a panel's.
+   */
+  private focusEnvelope(row: number, by: CloseBy): void {
+    const envelope = this.host.querySelectorAll<HTMLElement>('.envelope')[row];
+    const list = this.host.querySelector('.app-content');
+    if (!envelope || !list) {
+      return;
+    }
+    envelope.focus({ preventScroll: true });
+    if (by !== 'other') {
+      return;
+    }
+    const shown = list.getBoundingClientRect();
+    const at = envelope.getBoundingClientRect();
+    if (at.top < shown.top || at.bottom > shown.bottom) {
+      envelope.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+      this.stack.markChanged();
+    }
   }
 
   /** Every row showing its role shows its player's name again. */
