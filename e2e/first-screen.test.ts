@@ -4,7 +4,7 @@ import { tabHeader } from './menu-helpers';
 import { Point, centre } from './touch';
 
 /**
- * The first screen of a run follows no tap, so nothing can have come under a finger by
+ * The first screen of a run comes whole and takes a tap at once. It follows no tap, so nothing can have come under a finger by
  * mistake: a tap there acts as soon as the screen shows. What that tap brings up is held
  * for its moment as ever.
  */
@@ -114,3 +114,32 @@ for (const viewport of PHONE_SIZES) {
     });
   });
 }
+
+test('a returning start asks for each picture of the set-up screen once, all with the page', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/imgs/')) {
+      asked.push(r.url());
+    }
+  });
+  await startApp(page, { stored: RETURNING });
+  await expect(top(page).getByText('Agent Zero')).toBeVisible();
+  await expect
+    .poll(() =>
+      top(page)
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  const drawn = await top(page)
+    .locator('img')
+    .evaluateAll((imgs) => [...new Set(imgs.map((img) => (img as HTMLImageElement).currentSrc))]);
+  const preloaded = await page
+    .locator('link[rel="preload"][as="image"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  expect(drawn.sort()).toEqual([...preloaded].sort());
+  // a preload the page didn't take up would show as a second request
+  expect(asked.sort()).toEqual([...preloaded].sort());
+});
