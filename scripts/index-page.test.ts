@@ -53,7 +53,7 @@ async function open({ stored = {}, bridge }: Start) {
     document,
     picture: () => document.querySelector('.app-shell.first-run img') !== null,
     preloaded: () =>
-      [...document.querySelectorAll('link[rel="preload"][href*="/imgs/"]')].map((l) =>
+      Array.from(document.querySelectorAll('link[rel="preload"][href*="/imgs/"]')).map((l) =>
         l.getAttribute('href'),
       ),
     timers,
