@@ -245,12 +245,20 @@ async function play(road) {
     const types = snap.snapshot.meta.node_types[0];
     const typeAt = fields.indexOf('type');
     const sizeAt = fields.indexOf('self_size');
+    const nameAt = fields.indexOf('name');
     const sizes = {};
+    // objects also by constructor: what the kept screens hold, by what it is
+    const objects = {};
     for (let i = 0; i < snap.nodes.length; i += fields.length) {
       const type = types[snap.nodes[i + typeAt]];
-      sizes[type] = (sizes[type] ?? 0) + snap.nodes[i + sizeAt];
+      const size = snap.nodes[i + sizeAt];
+      sizes[type] = (sizes[type] ?? 0) + size;
+      if (type === 'object' || type === 'native') {
+        const name = `${snap.strings[snap.nodes[i + nameAt]].slice(0, 40)} (${type})`;
+        objects[name] = (objects[name] ?? 0) + size;
+      }
     }
-    return sizes;
+    return { sizes, objects };
   }
   const breakdowns = {};
 
@@ -371,8 +379,8 @@ async function play(road) {
 
   if (breakdowns[10] && breakdowns[ROUNDS] && ROUNDS > 10) {
     const n = ROUNDS - 10;
-    const a = breakdowns[10];
-    const b = breakdowns[ROUNDS];
+    const a = breakdowns[10].sizes;
+    const b = breakdowns[ROUNDS].sizes;
     const per = (type) => ((b[type] ?? 0) - (a[type] ?? 0)) / n / 1024;
     const all = Object.keys({ ...a, ...b });
     const code = per('code');
@@ -385,6 +393,15 @@ async function play(road) {
       .sort((x, y) => per(y) - per(x))
       .slice(0, 6)) {
       console.log(`    ${t.padEnd(20)} ${per(t).toFixed(1)} KB`);
+    }
+    const oa = breakdowns[10].objects;
+    const ob = breakdowns[ROUNDS].objects;
+    const grown = (name) => ((ob[name] ?? 0) - (oa[name] ?? 0)) / n / 1024;
+    console.log('  objects that grow most, by constructor:');
+    for (const name of Object.keys({ ...oa, ...ob })
+      .sort((x, y) => grown(y) - grown(x))
+      .slice(0, 10)) {
+      console.log(`    ${name.padEnd(48)} ${grown(name).toFixed(2)} KB`);
     }
   }
 
