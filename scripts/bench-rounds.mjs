@@ -8,13 +8,19 @@
 //  - an envelope tap (tap → role panel in the DOM → next painted frame) and a timer tick
 //    (Start → Pause shown → next painted frame; and the 1 s tick's lateness) at round 1 and
 //    at round 100, medians of several samples.
+// Both roads into the evening are played (BENCH_ROADS, "tutorial,returning"): a first run
+// through the tutorial and the editor, and a returning user. The heap a round adds after the
+// warm-up (rounds 10 → last) goes, by road, to bench-rounds.json beside the build folder,
+// where `bench-startup.mjs` puts it in its table. APP_ROOT measures another build folder.
 // BENCH_HEAP_SNAPSHOTS=1 also takes heap snapshots after round 10 and the last round and
 // splits the growth between them into V8's compiled code (bytecode and optimised code,
 // which grows as the round loop's functions get hot) and everything else.
 // Nothing is asserted: the figures are printed for a person to read.
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { roundsFile } from './bench-files.mjs';
 import { startServer } from './serve.mjs';
 
 const SEEDED_RANDOM = fileURLToPath(new URL('../src/testing/seeded-random.js', import.meta.url));
@@ -22,7 +28,14 @@ const SEEDED_RANDOM = fileURLToPath(new URL('../src/testing/seeded-random.js', i
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
 
+const ROOT = process.env.APP_ROOT ?? 'dist/quorvale/browser';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100);
+/** Where the evening starts: a first run (the tutorial, then the editor) or a returning user. */
+const ROADS = (process.env.BENCH_ROADS ?? 'tutorial,returning').split(',');
+const STORED = {
+  tutorial: {},
+  returning: { ownerName: 'Agent Zero', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
+};
 const PLAYERS = 4;
 const SNAPSHOTS = new Set([1, 10, 50, ROUNDS]);
 const TIMED = new Set([1, ROUNDS]);
@@ -30,7 +43,7 @@ const TICK_SAMPLES = 7;
 const SECOND_TICK_SAMPLES = 3;
 const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS === '1';
 const STEP_TIMEOUT_MS = 15_000;
-const WATCHDOG_MS = 8 * 60_000;
+const WATCHDOG_MS = 16 * 60_000;
 
 const watchdog = setTimeout(() => {
   console.error(`bench-rounds: gave up after ${WATCHDOG_MS / 60_000} minutes`);
@@ -133,14 +146,16 @@ function median(xs) {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
-const server = await startServer(0);
+const server = await startServer(0, '127.0.0.1', ROOT);
 const base = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
-const started = Date.now();
-try {
+
+/** Plays the rounds from a start on `road`; prints its figures and gives the headline ones. */
+async function play(road) {
+  const started = Date.now();
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
     deviceScaleFactor: 2.75,
@@ -148,11 +163,9 @@ try {
     hasTouch: true,
     locale: 'en-US',
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.ownerName', 'Agent Zero');
-    localStorage.setItem('CapacitorStorage.ownerIcon', 'ico-player-7');
-    localStorage.setItem('CapacitorStorage.tutorialCompleted', 'true');
-  });
+  await context.addInitScript((stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, STORED[road]);
   // a fixed deal, so every run plays the same rounds
   await context.addInitScript({ path: SEEDED_RANDOM });
   await context.addInitScript(() => {
@@ -172,6 +185,13 @@ try {
     bench(([s, p, t]) => window.__bench.waitFor(s, p, t), selector, present, STEP_TIMEOUT_MS);
 
   await page.goto(base);
+  if (road === 'tutorial') {
+    // a first run: Skip, then Save the owner the app made up
+    await settled('page-tutorial');
+    await tap('.action.skip');
+    await settled('page-login');
+    await tap('.save');
+  }
   await settled('page-menu');
   // Players tab: three more players, then Continue to Locations, Settings and the deal.
   for (let i = 1; i < PLAYERS; i++) {
@@ -225,12 +245,20 @@ try {
     const types = snap.snapshot.meta.node_types[0];
     const typeAt = fields.indexOf('type');
     const sizeAt = fields.indexOf('self_size');
+    const nameAt = fields.indexOf('name');
     const sizes = {};
+    // objects also by constructor: what the kept screens hold, by what it is
+    const objects = {};
     for (let i = 0; i < snap.nodes.length; i += fields.length) {
       const type = types[snap.nodes[i + typeAt]];
-      sizes[type] = (sizes[type] ?? 0) + snap.nodes[i + sizeAt];
+      const size = snap.nodes[i + sizeAt];
+      sizes[type] = (sizes[type] ?? 0) + size;
+      if (type === 'object' || type === 'native') {
+        const name = `${snap.strings[snap.nodes[i + nameAt]].slice(0, 40)} (${type})`;
+        objects[name] = (objects[name] ?? 0) + size;
+      }
     }
-    return sizes;
+    return { sizes, objects };
   }
   const breakdowns = {};
 
@@ -300,7 +328,7 @@ try {
 
   const kb = (b) => (b === null || b === undefined ? '—' : (b / 1024).toFixed(0).padStart(7));
   console.log(
-    `\nRound loop: ${ROUNDS} rounds, ${PLAYERS} players, ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+    `\nRound loop, ${road} road: ${ROUNDS} rounds, ${PLAYERS} players, ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
   );
   console.log(
     'after round | screens | JS heap KB (perf.memory) | JS heap KB (CDP) | embedder KB | elements | DOM nodes | listeners',
@@ -337,15 +365,22 @@ try {
   const last = snapshots.at(-1);
   if (first && last && last.round > first.round) {
     const per = (last.heap - first.heap) / (last.round - first.round) / 1024;
+    console.log(`  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round`);
+  }
+  // after the warm-up: the first rounds also fill V8's caches and the framework's pools
+  const warm = snapshots.find((x) => x.round === 10);
+  let perRound = null;
+  if (warm && last && last.round > warm.round) {
+    perRound = (last.cdpHeap - warm.cdpHeap) / (last.round - warm.round) / 1024;
     console.log(
-      `  overall ${first.round} → ${last.round}: ${per.toFixed(1)} KB per round (target ≤ 28 KB)`,
+      `  after warm-up, ${warm.round} → ${last.round}: ${perRound.toFixed(1)} KiB per round (CDP; goal ≤ 8 KiB), ${last.screens} screens kept`,
     );
   }
 
   if (breakdowns[10] && breakdowns[ROUNDS] && ROUNDS > 10) {
     const n = ROUNDS - 10;
-    const a = breakdowns[10];
-    const b = breakdowns[ROUNDS];
+    const a = breakdowns[10].sizes;
+    const b = breakdowns[ROUNDS].sizes;
     const per = (type) => ((b[type] ?? 0) - (a[type] ?? 0)) / n / 1024;
     const all = Object.keys({ ...a, ...b });
     const code = per('code');
@@ -358,6 +393,15 @@ try {
       .sort((x, y) => per(y) - per(x))
       .slice(0, 6)) {
       console.log(`    ${t.padEnd(20)} ${per(t).toFixed(1)} KB`);
+    }
+    const oa = breakdowns[10].objects;
+    const ob = breakdowns[ROUNDS].objects;
+    const grown = (name) => ((ob[name] ?? 0) - (oa[name] ?? 0)) / n / 1024;
+    console.log('  objects that grow most, by constructor:');
+    for (const name of Object.keys({ ...oa, ...ob })
+      .sort((x, y) => grown(y) - grown(x))
+      .slice(0, 10)) {
+      console.log(`    ${name.padEnd(48)} ${grown(name).toFixed(2)} KB`);
     }
   }
 
@@ -386,6 +430,20 @@ try {
     console.log(`\npage errors: ${errors.length}\n  ${errors.slice(0, 5).join('\n  ')}`);
   }
   await context.close();
+  return {
+    perRound,
+    screens: last?.screens ?? null,
+    heapAfterLast: last?.cdpHeap ?? null,
+    rounds: ROUNDS,
+  };
+}
+
+try {
+  const figures = {};
+  for (const road of ROADS) {
+    figures[road] = await play(road);
+  }
+  writeFileSync(roundsFile(ROOT), JSON.stringify(figures, null, 2));
 } finally {
   clearTimeout(watchdog);
   await browser.close();

@@ -1,31 +1,43 @@
 // Start-up figures of the production build (run `npm run build` first), each printed beside
 // the same figure for a floor page (one <button> on the same gzip server, measured in the
-// same interleaved run) and their ratio. A cheap phone is stood in for by headless Chromium
-// at 390×844, DPR 3, touch, with a fresh profile for every run:
+// same interleaved run) and their ratio. The machine this runs on is shared and noisy: read
+// the ratios to the floor, not the milliseconds. A cheap phone is stood in for by headless
+// Chromium at 390×844, DPR 3, touch, with a fresh profile for every run:
 //  - the initial JS + CSS that index.html loads, raw and gzip;
 //  - bytes sent on a first visit, by kind, on the first-run road (tutorial) and for a
 //    returning user (set-up screen), counted at the server (response bodies);
-//  - first screen interactive and total blocking time at 4× CPU throttle, and interactive
-//    again on slow 4G (1.6 Mbps down, 750 kbps up, 150 ms round trip) with the same CPU;
+//  - first screen interactive (the frame that first draws its title and its button, live)
+//    and total blocking time at 4× CPU, and interactive again on slow 4G (1.6 Mbps down,
+//    750 kbps up, 150 ms round trip) with the same CPU, with the frame by which every
+//    picture on the first screen is in;
+//  - the first tap that acts: a real touch on the button, stamped at increasing delays
+//    after the frame that first drew it, one cold start per delay, until one acts;
 //  - JS heap after a forced GC once the first screen has settled;
 //  - what the service worker fetches on its own on a first visit;
 //  - an installed start (the worker serves a new tab) beside a cold start, returning user,
 //    and the same profile reopened with its worker stopped first (BENCH_REOPENS, 3);
-//  - Lighthouse mobile performance, median of 3 (BENCH_LIGHTHOUSE=0 skips it).
-// Medians of BENCH_RUNS runs (5). Nothing is asserted: the figures are for a person to read.
+//  - Lighthouse mobile performance, median of 3 (BENCH_LIGHTHOUSE=0 skips it);
+//  - the heap a round adds, from `bench-rounds.mjs`'s last run on this build, if any.
+// Medians of BENCH_RUNS runs (5). BENCH_BEFORE=<another build folder> measures that build
+// too, interleaved with this one, and prints the two side by side. Nothing is asserted: the
+// figures are for a person to read.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { WORKER_FILE, offlineFiles } from './offline-worker.mjs';
+import { roundsFile } from './bench-files.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium } = require('./find-chromium.cjs');
 const ROOT = process.env.APP_ROOT ?? 'dist/quorvale/browser';
+const BEFORE = process.env.BENCH_BEFORE ?? null;
+/** Delays after the button first showed, in ms, at which a first tap is tried. */
+const TAP_DELAYS = [0, 16, 33, 50, 100, 150, 200, 300, 400, 450, 500, 600, 800];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Reopened starts of each installed profile, each with its worker stopped first. */
 const REOPENS = Math.max(0, Number(process.env.BENCH_REOPENS ?? 3));
@@ -34,18 +46,6 @@ const LIGHTHOUSE = 'lighthouse@12.8.2';
 const CPU_SLOWDOWN = 4;
 /** Slow 4G as Lighthouse and DevTools draw it: bytes per second, and the round trip. */
 const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-/**
- * The lightest peer's figures (a prerendered Next.js pass-and-play game of the same kind),
- * measured beside this app and a floor page in one interleaved run; its floor ratio is
- * from that run. Printed as a column to read ours against, never measured here.
- */
-const PEER = {
-  transfer: '104.0 KiB',
-  interactive: '706 ms = 5.35× floor',
-  slow4g: '1374 ms',
-  heap: '1.83 MiB',
-  lighthouse: '89',
-};
 const QUIET_MS = 1500;
 const STEP_TIMEOUT_MS = 30_000;
 const PHONE = {
@@ -155,9 +155,11 @@ function byKind(entries) {
 const sum = (entries) => entries.reduce((a, e) => a + e.bytes, 0);
 
 /**
- * Runs in the page from its first script: records long tasks and first contentful paint,
- * and resolves `__probe.ready` at the first task after the frame that showed the first
- * screen's title and button, drawn and live (an Ionic button only once it has hydrated).
+ * Runs in the page from its first script: records long tasks and first contentful paint;
+ * `__probe.ready` resolves with the frame that first drew the first screen's title and
+ * button, drawn and live (an Ionic button only once it has hydrated), and where the button
+ * is; `__probe.pictures` with the first frame by which every picture on that screen is in;
+ * `__probe.acted` turns true once a click has got through to the button.
  */
 function probe({ stored, title, button }) {
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${k}`, v);
@@ -188,26 +190,46 @@ function probe({ stored, title, button }) {
     }
     return false;
   };
-  const hasButton = (root) =>
-    [...root.querySelectorAll('button, ion-button')].some(
-      (b) =>
-        b.textContent.trim() === button &&
-        (b.tagName !== 'ION-BUTTON' || b.classList.contains('hydrated')) &&
-        onScreen(b),
-    );
-  const ready = new Promise((resolve) => {
-    const check = () => {
-      const root = document.body && screen();
-      if (root && hasTitle(root) && hasButton(root)) {
-        setTimeout(() => resolve(performance.now()), 0);
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
+  const isButton = (b) =>
+    b.textContent.trim() === button &&
+    (b.tagName !== 'ION-BUTTON' || b.classList.contains('hydrated'));
+  const liveButton = (root) =>
+    [...root.querySelectorAll('button, ion-button')].find((b) => isButton(b) && onScreen(b));
+  const picturesIn = (root) =>
+    [...root.querySelectorAll('img')]
+      .filter(onScreen)
+      .every((img) => img.complete && img.naturalWidth > 0);
+  let acted = false;
+  // after the app's own listeners: a click the app held never gets here
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('button, ion-button') : null;
+    if (b && isButton(b)) acted = true;
   });
+  let shown = null;
+  let showReady;
+  let showPictures;
+  const ready = new Promise((ok) => (showReady = ok));
+  const pictures = new Promise((ok) => (showPictures = ok));
+  // a rAF callback runs as its frame is made: what it sees is what that frame draws
+  const check = (frame) => {
+    const root = document.body && screen();
+    const b = root && hasTitle(root) && liveButton(root);
+    if (b && shown === null) {
+      const r = b.getBoundingClientRect();
+      shown = { at: frame, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      showReady(shown);
+    }
+    if (b && picturesIn(root)) {
+      showPictures(frame);
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
   window.__probe = {
     ready,
+    pictures,
+    acted: () => acted,
     /** Blocking time (the part of each task over 50 ms) of the long tasks after first paint. */
     tbt() {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
@@ -235,26 +257,80 @@ async function coldRun(browser, server, road, slow = false) {
     }
     server.take();
     await page.goto(server.url, { waitUntil: 'commit' });
-    const interactive = await page.evaluate(() => window.__probe.ready);
+    const interactive = (await page.evaluate(() => window.__probe.ready)).at;
+    const pictures = await page.evaluate(() => window.__probe.pictures);
     await server.quiet();
     const tbt = await page.evaluate(() => window.__probe.tbt());
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const sent = server.take();
-    return { interactive, tbt, heap: usedSize, bytes: sum(sent), kinds: byKind(sent) };
+    return { interactive, pictures, tbt, heap: usedSize, bytes: sum(sent), kinds: byKind(sent) };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * One cold start at 4× CPU with one touch on the first screen's button, stamped `delay` ms
+ * after the frame that first drew it: whether the tap got through.
+ */
+async function tapRun(browser, server, road, delay) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    await context.addInitScript(probe, road.probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const shown = await page.evaluate(() => window.__probe.ready);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    // a stamp in the past is a finger that came that soon, whatever this machine's delays
+    const when = (origin + shown.at + delay) / 1000;
+    const early = when * 1000 - Date.now();
+    if (early > 0) await new Promise((ok) => setTimeout(ok, early));
+    const at = { x: shown.x, y: shown.y };
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [at],
+      timestamp: when,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: when + 0.004,
+    });
+    const acted = await page
+      .waitForFunction(() => window.__probe.acted(), null, { timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
+    return { acted, interactive: shown.at };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The shortest of `TAP_DELAYS` at which a first tap acts, and when that tap came in its
+ * run; Infinity for both if none does.
+ */
+async function firstTapDelay(browser, server, road) {
+  for (const delay of TAP_DELAYS) {
+    const run = await tapRun(browser, server, road, delay);
+    if (run.acted) return { delay, at: run.interactive + delay };
+  }
+  return { delay: Infinity, at: Infinity };
 }
 
 /** Time to interactive of a new tab, unthrottled. */
 async function startTime(context, server) {
   const page = await context.newPage();
   await page.goto(server.url, { waitUntil: 'commit' });
-  const t = await page.evaluate(() => window.__probe.ready);
+  const { at } = await page.evaluate(() => window.__probe.ready);
   await page.close();
-  return t;
+  return at;
 }
 
 /**
@@ -386,7 +462,7 @@ function median(xs) {
 }
 
 const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
-const ms = (t) => `${t.toFixed(0)} ms`;
+const ms = (t) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : `> ${TAP_DELAYS.at(-1)} ms`);
 const mib = (b) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
 const pad = (s, n) => String(s).padEnd(n);
 
@@ -406,36 +482,52 @@ const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
 writeFileSync(join(floorDir, 'index.html'), FLOOR_HTML);
 const app = await countingServer(ROOT);
 const floor = await countingServer(floorDir);
+const before = BEFORE ? await countingServer(BEFORE) : null;
 const ROADS = {
   tutorial: { stored: {}, title: 'Game Objectives', button: 'Continue' },
   returning: { stored: RETURNING, title: 'Agent Zero', button: 'Continue' },
   floor: { stored: {}, title: null, button: 'Start' },
 };
 const probeOf = (name) => ({ probe: ROADS[name] });
-const results = {
+/** Each build's cold starts, first taps and slow-4G starts, by road. */
+const roadRuns = () => ({
   tutorial: [],
   returning: [],
+  slowTutorial: [],
+  slowReturning: [],
+  tapTutorial: [],
+  tapReturning: [],
+});
+const results = {
+  ...roadRuns(),
   floor: [],
   installed: [],
   floorStart: [],
-  slowTutorial: [],
-  slowReturning: [],
   slowFloor: [],
+  tapFloor: [],
 };
+const beforeResults = roadRuns();
+/** The steps that measure one build's roads, into `into`. */
+const roadSteps = (server, into) => [
+  async () => into.tutorial.push(await coldRun(browser, server, probeOf('tutorial'))),
+  async () => into.returning.push(await coldRun(browser, server, probeOf('returning'))),
+  async () => into.slowTutorial.push(await coldRun(browser, server, probeOf('tutorial'), true)),
+  async () => into.slowReturning.push(await coldRun(browser, server, probeOf('returning'), true)),
+  async () => into.tapTutorial.push(await firstTapDelay(browser, server, probeOf('tutorial'))),
+  async () => into.tapReturning.push(await firstTapDelay(browser, server, probeOf('returning'))),
+];
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
   for (let i = 0; i < RUNS; i++) {
     // rotate the order so that no road always runs first on a cold machine
     const steps = [
       async () => results.floor.push(await coldRun(browser, floor, probeOf('floor'))),
-      async () => results.tutorial.push(await coldRun(browser, app, probeOf('tutorial'))),
-      async () => results.returning.push(await coldRun(browser, app, probeOf('returning'))),
       async () => results.installed.push(await installedRun(browser, app, probeOf('returning'))),
       async () => results.floorStart.push(await floorStart(browser, floor, probeOf('floor'))),
       async () => results.slowFloor.push(await coldRun(browser, floor, probeOf('floor'), true)),
-      async () => results.slowTutorial.push(await coldRun(browser, app, probeOf('tutorial'), true)),
-      async () =>
-        results.slowReturning.push(await coldRun(browser, app, probeOf('returning'), true)),
+      async () => results.tapFloor.push(await firstTapDelay(browser, floor, probeOf('floor'))),
+      ...roadSteps(app, results),
+      ...(before ? roadSteps(before, beforeResults) : []),
     ];
     for (let s = 0; s < steps.length; s++) await steps[(s + i) % steps.length]();
     process.stdout.write('.');
@@ -475,6 +567,30 @@ row('first screen interactive, returning', m(r, 'interactive'), fi, ms, 'target 
 console.log(`    tutorial runs: ${t.map((x) => x.interactive.toFixed(0)).join(', ')}`);
 console.log(`    returning runs: ${r.map((x) => x.interactive.toFixed(0)).join(', ')}`);
 console.log(`    floor runs: ${f.map((x) => x.interactive.toFixed(0)).join(', ')}`);
+const ft = m(results.tapFloor, 'at');
+row(
+  'first tap that acts, tutorial',
+  m(results.tapTutorial, 'at'),
+  ft,
+  ms,
+  '≤ interactive + 1 frame',
+);
+row(
+  'first tap that acts, returning',
+  m(results.tapReturning, 'at'),
+  ft,
+  ms,
+  '≤ interactive + 1 frame',
+);
+const delays = (list) => list.map((x) => x.delay).join(', ');
+console.log(
+  `    ms after the button showed at which the first tap acted: tutorial ${delays(results.tapTutorial)}; returning ${delays(results.tapReturning)}; floor ${delays(results.tapFloor)}`,
+);
+if (before) {
+  console.log(
+    `    the same, before: tutorial ${delays(beforeResults.tapTutorial)}; returning ${delays(beforeResults.tapReturning)}`,
+  );
+}
 row('total blocking time, tutorial', m(t, 'tbt'), m(f, 'tbt'), ms, 'target ≤ 150 ms');
 row('total blocking time, returning', m(r, 'tbt'), m(f, 'tbt'), ms, 'target ≤ 150 ms');
 row('JS heap after GC, tutorial settled', m(t, 'heap'), m(f, 'heap'), mib, '');
@@ -493,6 +609,21 @@ row(
   sf,
   ms,
   '',
+);
+const sp = m(results.slowFloor, 'pictures');
+row(
+  'every picture in, slow 4G + 4× CPU, tutorial',
+  m(results.slowTutorial, 'pictures'),
+  sp,
+  ms,
+  '≤ interactive',
+);
+row(
+  'every picture in, slow 4G + 4× CPU, returning',
+  m(results.slowReturning, 'pictures'),
+  sp,
+  ms,
+  '≤ interactive',
 );
 
 console.log(`\nService worker, returning user, no CPU throttle (median of ${RUNS}):`);
@@ -563,61 +694,84 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
   }
 }
 
+/** The heap a round adds over rounds 10 to 100, as `bench-rounds.mjs` last left it for `root`. */
+function roundsOf(root) {
+  const file = roundsFile(root);
+  if (!existsSync(file)) return null;
+  // figures of another build than the one served now say nothing about it
+  if (statSync(file).mtimeMs < statSync(join(root, 'index.html')).mtimeMs) return null;
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
 {
-  const cell = (app, floorValue, fmt, ratio) =>
-    ratio ? `${fmt(app)} = ${(app / floorValue).toFixed(2)}× floor` : fmt(app);
-  const st = results.slowTutorial;
-  const sr = results.slowReturning;
-  const lines = [
+  const x = (value, floorValue, fmt) =>
+    Number.isFinite(value) && floorValue > 0 && fmt !== kib
+      ? ` = ${(value / floorValue).toFixed(2)}×`
+      : '';
+  const builds = [['', results, ROOT]];
+  if (before) builds.push([' (before)', beforeResults, BEFORE]);
+  const st = results.slowFloor;
+  const perRound = (root, road) => {
+    const figures = roundsOf(root)?.[road];
+    return figures ? `${figures.perRound.toFixed(1)} KiB` : '— (run bench:rounds)';
+  };
+  const figures = [
+    ['first-visit transfer', (rs, road) => m(rs[road], 'bytes'), m(f, 'bytes'), kib],
+    ['first screen interactive, 4× CPU', (rs, road) => m(rs[road], 'interactive'), fi, ms],
     [
-      'first-visit transfer',
-      kib(m(t, 'bytes')),
-      kib(m(r, 'bytes')),
-      kib(m(f, 'bytes')),
-      PEER.transfer,
-      '≤ 104 on both roads',
+      'first tap that acts, 4× CPU',
+      (rs, road) => m(rs[road === 'tutorial' ? 'tapTutorial' : 'tapReturning'], 'at'),
+      ft,
+      ms,
     ],
     [
-      'first screen interactive, 4× CPU',
-      cell(m(t, 'interactive'), fi, ms, true),
-      cell(m(r, 'interactive'), fi, ms, true),
-      ms(fi),
-      PEER.interactive,
-      '≤ 4.0× and ≤ 4.5×',
+      'JS heap after GC, first screen settled',
+      (rs, road) => m(rs[road], 'heap'),
+      m(f, 'heap'),
+      mib,
     ],
     [
       'interactive on slow 4G (1.6 Mbps, 150 ms RTT) + 4× CPU',
-      ms(m(st, 'interactive')),
-      ms(m(sr, 'interactive')),
-      ms(sf),
-      PEER.slow4g,
-      '≤ the peer on both roads',
+      (rs, road) => m(rs[road === 'tutorial' ? 'slowTutorial' : 'slowReturning'], 'interactive'),
+      sf,
+      ms,
     ],
     [
-      'JS heap after GC after load',
-      mib(m(t, 'heap')),
-      mib(m(r, 'heap')),
-      mib(m(f, 'heap')),
-      PEER.heap,
-      '≤ 2.5 MiB',
-    ],
-    [
-      'Lighthouse mobile performance',
-      score ? String(score.app) : '—',
-      '—',
-      score ? String(score.floor) : '—',
-      PEER.lighthouse,
-      '≥ 98',
+      'every picture in, slow 4G + 4× CPU',
+      (rs, road) => m(rs[road === 'tutorial' ? 'slowTutorial' : 'slowReturning'], 'pictures'),
+      m(st, 'pictures'),
+      ms,
     ],
   ];
   console.log(
-    `\nThe table (medians of ${RUNS}; Lighthouse loads the page in a fresh profile: the tutorial road):\n`,
+    `\nThe table (medians of ${RUNS}, every figure measured in this run; the ratio is to the floor page):\n`,
   );
-  console.log('| figure | tutorial road | returning road | floor | the peer | goal |');
-  console.log('|---|---:|---:|---:|---:|---:|');
-  for (const l of lines) console.log(`| ${l.join(' | ')} |`);
+  const heads = builds.flatMap(([label]) => [`tutorial road${label}`, `returning road${label}`]);
+  console.log(`| figure | ${heads.join(' | ')} | floor |`);
+  console.log(`|---|${heads.map(() => '---:|').join('')}---:|`);
+  for (const [label, pick, floorValue, fmt] of figures) {
+    const cells = builds.flatMap(([, rs]) =>
+      ['tutorial', 'returning'].map((road) => {
+        const v = pick(rs, road);
+        return `${fmt(v)}${x(v, floorValue, fmt)}`;
+      }),
+    );
+    console.log(`| ${label} | ${cells.join(' | ')} | ${fmt(floorValue)} |`);
+  }
+  const rounds = builds.flatMap(([, , root]) =>
+    ['tutorial', 'returning'].map((road) => perRound(root, road)),
+  );
+  console.log(
+    `| JS heap a round adds, rounds 10 → 100 (bench:rounds) | ${rounds.join(' | ')} | — (plays no rounds) |`,
+  );
+  if (score) {
+    console.log(
+      `| Lighthouse mobile performance (a fresh profile: the tutorial road) | ${score.app} | — | ${builds.length > 1 ? '— | — | ' : ''}${score.floor} |`,
+    );
+  }
 }
 
 app.close();
 floor.close();
+before?.close();
 rmSync(floorDir, { recursive: true, force: true });

@@ -4,8 +4,10 @@
 // to itself V8 compiles each one lazily, on the main thread, the first time it is called;
 // with this comment at the top of the file Chromium compiles them all while the file
 // streams in, off the main thread. On a throttled phone that takes about a sixth off the
-// time to the first usable screen and halves its blocking time (`npm run bench`). Engines
-// that don't know the comment ignore it.
+// time to the first usable screen and halves its blocking time (`npm run bench`). It costs
+// about a quarter of a MiB of heap, the bytecode of the functions that never run, which is
+// never flushed; side by side with a build without it, the time won the comparison on the
+// phone's figures. Engines that don't know the comment ignore it.
 //
 // Runs after `ng build` (the comment has to be the file's first line, and the bundler keeps
 // no comments) and before the offline worker is written, whose hashes must be of the files

@@ -52,6 +52,10 @@ async function open({ stored = {}, bridge }: Start) {
   return {
     document,
     picture: () => document.querySelector('.app-shell.first-run img') !== null,
+    preloaded: () =>
+      Array.from(document.querySelectorAll('link[rel="preload"][href*="/imgs/"]')).map((l) =>
+        l.getAttribute('href'),
+      ),
     timers,
   };
 }
@@ -90,6 +94,48 @@ describe('the first-run picture', () => {
     ],
   ])('%s', async (_, start, shown) => {
     expect((await open(start)).picture()).toBe(shown);
+  });
+});
+
+describe("the set-up screen's pictures", () => {
+  const done = { 'CapacitorStorage.tutorialCompleted': 'true' };
+  const fixed = [
+    './assets/imgs/menu-header/ico-info.svg',
+    './assets/imgs/menu-tabs/actions/ico-add.svg',
+    './assets/imgs/menu-tabs/ico-players.svg',
+    './assets/imgs/menu-tabs/ico-locations.svg',
+    './assets/imgs/menu-tabs/ico-settings.svg',
+  ];
+  const owner = (n: number) => [
+    `./assets/imgs/player/white/ico-player-${n}.svg`,
+    `./assets/imgs/player/black/ico-player-${n}.svg`,
+  ];
+  const named = (icon: string) => ({
+    ...done,
+    'CapacitorStorage.ownerName': 'Ana',
+    'CapacitorStorage.ownerIcon': icon,
+  });
+
+  it.each<[string, Start, (string | null)[]]>([
+    [
+      'web, returning with a stored icon',
+      { stored: named('ico-player-14') },
+      [...fixed, ...owner(14)],
+    ],
+    // an icon the app won't take (it draws one at random) names no file
+    ['web, a stored icon out of range', { stored: named('ico-player-15') }, fixed],
+    ['web, a stored icon that is a path', { stored: named('../../x') }, fixed],
+    [
+      'web, an icon left by an owner no longer stored',
+      { stored: { ...done, 'CapacitorStorage.ownerIcon': 'ico-player-3' } },
+      fixed,
+    ],
+    ['web, first run', {}, []],
+    ['web, storage refused', { stored: 'throws' }, []],
+    // the shell's pictures are on the device
+    ['shell, tutorial done', { bridge: nativeStore('true').bridge }, []],
+  ])('%s', async (_, start, hrefs) => {
+    expect((await open(start)).preloaded()).toEqual(hrefs);
   });
 });
 

@@ -48,6 +48,20 @@ beforeEach(() => {
   controls();
 });
 
+// First in the file: the guard is the window's, and only its first taps meet a first screen.
+describe('TapGuard on the first screen of a run', () => {
+  it('lets a tap act at once on what showed before any tap, and holds after a tap again', () => {
+    stack.changedAt = clock;
+    tap('continue', 30);
+    expect(acted).toEqual(['continue']);
+    // the tap moved to another screen: what it brought up settles as ever
+    stack.changedAt = clock + 200;
+    tap('far', 250, 300, 500);
+    tap('far', SETTLE_MS, 300, 500);
+    expect(acted).toEqual(['continue', 'far']);
+  });
+});
+
 describe('TapGuard', () => {
   it.each([
     // second tap lands on what the first brought under the finger

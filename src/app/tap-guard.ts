@@ -45,7 +45,9 @@ interface Tap {
  *   control asks for repeats (`data-tap-repeat`: Add, the spies stepper);
  * - every tap anywhere is swallowed while a screen move is in flight and for `SETTLE_MS`
  *   after the screen last changed (the stack stamps moves, panels and tabs), but for
- *   another tap on the repeating control tapped last.
+ *   another tap on the repeating control tapped last. The first screen of a run (also the
+ *   one a reload lands on) follows no tap or key, so nothing can be under a finger by
+ *   mistake there: a tap acts on it as soon as it shows.
  *
  * A tap that hides a role takes neither rule (`data-tap-hide`), and a control that must wait
  * for the table to see what appeared asks for a longer settle (`data-tap-settle`).
@@ -67,19 +69,36 @@ export class TapGuard {
 
   private last: Tap | null = null;
   private swallowing = false;
+  /** Whether a tap or key has reached the page yet. */
+  private touched = false;
+  /** The stamp of what showed before any tap or key: it holds nothing. */
+  private untouchedChange = -Infinity;
 
   install(): void {
     const target = this.document.defaultView;
     if (!target) {
       return;
     }
+    target.addEventListener('keydown', () => this.firstInput(), true);
     target.addEventListener('pointerdown', (e) => this.onPointerDown(e), true);
     // the compatibility mouse event is what focuses a control
     target.addEventListener('mousedown', (e) => this.swallowIf(this.swallowing, e), true);
     target.addEventListener('click', (e) => this.onClick(e as MouseEvent), true);
   }
 
+  /** What showed before the first tap or key came of no tap. */
+  private firstInput(): void {
+    if (!this.touched) {
+      this.touched = true;
+      // a screen still moving in is held as ever, and what it shows once in place too
+      if (!this.stack.busy()) {
+        this.untouchedChange = this.stack.changedAt;
+      }
+    }
+  }
+
   private onPointerDown(e: PointerEvent): void {
+    this.firstInput();
     if (isTextField(e.target)) {
       this.swallowing = false;
       return;
@@ -134,7 +153,10 @@ export class TapGuard {
 
   /** Whether a tap at `time` comes before what the last change brought up has settled. */
   private settling(time: number, control: Element | null = null): boolean {
-    return this.stack.busy() || time < this.stack.changedAt + settleFor(control);
+    const changed = this.stack.changedAt;
+    return (
+      this.stack.busy() || (changed !== this.untouchedChange && time < changed + settleFor(control))
+    );
   }
 
   private swallowIf(swallow: boolean, e: Event): void {
