@@ -245,3 +245,141 @@ test.describe('every control answers a press', () => {
     expect(await shown.jsonValue()).toBeGreaterThanOrEqual(99);
   });
 });
+
+interface Frame {
+  screens: { left: number; opacity: string; opaque: boolean; title: string }[];
+  scrollTop: number;
+}
+
+/** Notes, on every frame from now on, where each shown screen stands and how it is drawn. */
+async function watchFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: Frame[]; __watching: boolean };
+    w.__frames = [];
+    w.__watching = true;
+    const note = () => {
+      const shown = [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')];
+      w.__frames.push({
+        screens: shown.map((s) => {
+          const style = getComputedStyle(s);
+          return {
+            left: Math.round(s.getBoundingClientRect().left),
+            opacity: style.opacity,
+            // an rgb() colour has no alpha: wholly opaque
+            opaque: style.backgroundColor.startsWith('rgb('),
+            title: s.querySelector('h1')?.textContent?.trim() ?? '',
+          };
+        }),
+        scrollTop: document.querySelector('.menu-body')?.scrollTop ?? -1,
+      });
+      if (w.__watching) {
+        requestAnimationFrame(note);
+      }
+    };
+    requestAnimationFrame(note);
+  });
+}
+
+async function framesSeen(page: Page): Promise<Frame[]> {
+  await atRest(page);
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: Frame[]; __watching: boolean };
+    w.__watching = false;
+    return w.__frames;
+  });
+}
+
+/** What is left animating once a move is over, on the page and on every kept screen. */
+function animationsLeft(page: Page): Promise<number[]> {
+  return page.evaluate(() => [
+    document.getAnimations().length,
+    ...[...document.querySelectorAll('app-screens > .screen')].map(
+      (s) => s.getAnimations({ subtree: true }).length,
+    ),
+  ]);
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`screen moves at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a push slides the new screen over the old one, a pop slides it away, never one through the other', async ({
+      page,
+    }) => {
+      await startApp(page, { stored: RETURNING });
+      const moves: [string, () => Promise<void>, 'push' | 'pop'][] = [
+        [
+          'to the information screen',
+          () => top(page).getByRole('button', { name: 'Information' }).click(),
+          'push',
+        ],
+        ['back from it', () => top(page).getByRole('button', { name: 'Back' }).click(), 'pop'],
+        [
+          'to the profile editor',
+          () => top(page).getByRole('button', { name: 'Agent Zero', exact: true }).click(),
+          'push',
+        ],
+        ['back with Save', () => top(page).getByRole('button', { name: 'Save' }).click(), 'pop'],
+      ];
+      for (const [name, move, kind] of moves) {
+        await test.step(name, async () => {
+          await atRest(page);
+          await personPause(page);
+          await watchFrames(page);
+          await move();
+          const frames = await framesSeen(page);
+          const during = frames.filter((f) => f.screens.length === 2);
+          expect(during.length, 'frames with both screens').toBeGreaterThan(0);
+          for (const f of frames) {
+            for (const s of f.screens) {
+              expect(s.opacity, `${s.title} faded`).toBe('1');
+              expect(s.opaque, `${s.title} see-through`).toBe(true);
+            }
+          }
+          // the screen on top moves across, the one beneath never stands to its right
+          const upper = during.map((f) => f.screens[1].left);
+          for (const f of during) {
+            expect(f.screens[0].left).toBeLessThanOrEqual(f.screens[1].left);
+          }
+          const sorted = [...upper].sort((a, b) => (kind === 'push' ? b - a : a - b));
+          expect(upper, 'the top screen slides one way').toEqual(sorted);
+          expect(await animationsLeft(page)).toEqual((await animationsLeft(page)).map(() => 0));
+        });
+      }
+    });
+  });
+}
+
+test.describe('under reduced motion', () => {
+  test.use({ reducedMotion: 'reduce', viewport: { width: 320, height: 568 } });
+
+  test('screens change at once and the roster jumps to the new row', async ({ page }) => {
+    await startApp(page, { stored: RETURNING });
+    const menu = top(page);
+    await watchFrames(page);
+    await menu.getByRole('button', { name: 'Information' }).click();
+    await expect(top(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(menu.getByRole('button', { name: 'Add' })).toBeVisible();
+    const moved = await framesSeen(page);
+    expect(moved.every((f) => f.screens.length === 1 && f.screens[0].left === 0)).toBe(true);
+
+    const add = menu.getByRole('button', { name: 'Add' });
+    for (let rows = 2; rows <= 8; rows++) {
+      await add.click();
+      await expect(menu.locator('.player-row')).toHaveCount(rows);
+    }
+    await atRest(page);
+    await watchFrames(page);
+    await add.click();
+    await expect(menu.locator('.player-row')).toHaveCount(9);
+    await framesDrawn(page);
+    const scrolls = new Set((await framesSeen(page)).map((f) => f.scrollTop));
+    expect(scrolls.size, `scroll positions ${[...scrolls].join(', ')}`).toBeLessThanOrEqual(2);
+    const last = menu.locator('.player-row').last();
+    await expect(last).toBeInViewport();
+  });
+});
