@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { PHONE_SIZES, allScreens, expect, logFlushed, test, top } from './fixtures';
+import { PHONE_SIZES, allScreens, atRest, expect, logFlushed, test, top } from './fixtures';
 import { dealFirstRound, playRound, envelopeRows, secretOf, settled } from './round-helpers';
 
 /** The rows of the spy reveal: name and icon of each. */
@@ -153,6 +153,8 @@ test.describe('a long spy name', () => {
       test('wraps whole on the reveal, as it does on the envelopes', async ({ page }) => {
         await dealFirstRound(page, { players: 2, spies: 2, names: [LONG] });
         await playRound(page);
+        // measured once the spies have come in
+        await atRest(page);
         const name = top(page).locator('.spy-row .name-text', { hasText: LONG });
         await expect(name).toHaveText(LONG);
         const fit = await name.evaluate((el) => {
