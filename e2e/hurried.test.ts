@@ -219,6 +219,8 @@ for (const viewport of PHONE_SIZES) {
       await openAllEnvelopes(page);
       await touch(page, top(page).getByRole('button', { name: 'Continue' }));
       await expect.poll(() => screenTag(page)).toBe('page-timer');
+      // aimed where Finish rests, not where it passes as the timer slides in
+      await settled(page);
       const finish = await centre(top(page).getByRole('button', { name: 'Finish' }));
       await personPause(page);
       await touches(page, [

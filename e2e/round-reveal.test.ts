@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { PHONE_SIZES, allScreens, expect, logFlushed, test, top } from './fixtures';
+import { PHONE_SIZES, allScreens, atRest, expect, logFlushed, test, top } from './fixtures';
 import { dealFirstRound, playRound, envelopeRows, secretOf, settled } from './round-helpers';
 
 /** The rows of the spy reveal: name and icon of each. */
@@ -7,7 +7,7 @@ async function revealed(page: Page) {
   const spyRows = top(page).locator('.spy-row');
   return spyRows.evaluateAll((lis) =>
     lis.map((li) => ({
-      name: li.querySelector('span')!.textContent!.trim(),
+      name: li.querySelector('.name-text')!.textContent!.trim(),
       icon: li.querySelector('img')!.getAttribute('src'),
     })),
   );
@@ -91,7 +91,7 @@ test.describe('spy reveal', () => {
       for (let i = 0; i < 3; i++) {
         await new Promise((ok) => requestAnimationFrame(ok));
       }
-      return [...reveal.querySelectorAll('.spy-row span')].map((s) => s.textContent!.trim());
+      return [...reveal.querySelectorAll('.spy-row .name-text')].map((s) => s.textContent!.trim());
     });
     expect(duringSlide).toEqual(shown);
   });
@@ -153,7 +153,9 @@ test.describe('a long spy name', () => {
       test('wraps whole on the reveal, as it does on the envelopes', async ({ page }) => {
         await dealFirstRound(page, { players: 2, spies: 2, names: [LONG] });
         await playRound(page);
-        const name = top(page).locator('.spy-row span', { hasText: LONG });
+        // measured once the spies have come in
+        await atRest(page);
+        const name = top(page).locator('.spy-row .name-text', { hasText: LONG });
         await expect(name).toHaveText(LONG);
         const fit = await name.evaluate((el) => {
           const row = el.closest('.spy-row')!.getBoundingClientRect();

@@ -7,6 +7,7 @@ import {
   framesDrawn,
   personPause,
   settled,
+  tapped,
   test,
   top,
 } from './fixtures';
@@ -172,6 +173,8 @@ test.describe('no role is drawn while the app is away', () => {
             expect(away.equals(withRole)).toBe(false);
 
             await back(page);
+            // the holder picks the phone up again: a person's pause from here
+            tapped(page);
             await framesDrawn(page);
             // nothing is drawn anew on return: the snapshot was already the closed screen
             expect((await page.screenshot()).equals(away)).toBe(true);

@@ -59,6 +59,16 @@ function envelopeImages(page: Page): Promise<(string | null)[]> {
     );
 }
 
+function setDetails(page: Page): Locator {
+  return top(page).locator('.set-details');
+}
+
+function classicCard(page: Page): Locator {
+  return top(page)
+    .locator('.set-card')
+    .filter({ has: page.locator('.set-name', { hasText: /^Classic$/ }) });
+}
+
 function currentTab(page: Page): Locator {
   return top(page).getByRole('tab', { selected: true });
 }
@@ -297,25 +307,22 @@ for (const viewport of PHONE_SIZES) {
       unchanged(page: Page): Promise<void>;
     }[] = [
       {
-        change: 'an envelope opening its role panel, then Got It',
+        // the role panel's Got It hides a role, which is never held: the set details' is not
+        change: "a set's details opening, then Got It",
         setUp: async (page) => {
-          await dealFirstRound(page, { players: 8 });
-          // where Got It stands is seen on another player's turn first
-          await envelope(page, 7).click();
-          const gotIt = rolePanel(page).getByRole('button', { name: 'Got It' });
+          await menuWith(page, 1);
+          await top(page).getByRole('tab', { name: 'Locations' }).click();
+          // where Got It stands is seen on an earlier look at the details
+          await classicCard(page).click();
+          const gotIt = setDetails(page).getByRole('button', { name: 'Got It' });
           const at = await centre(gotIt);
           await gotIt.click();
-          await expect(rolePanel(page)).toHaveCount(0);
+          await expect(setDetails(page)).toHaveCount(0);
           return at;
         },
-        first: (page) => envelope(page, 0),
+        first: (page) => classicCard(page),
         unchanged: async (page) => {
-          await expect(rolePanel(page)).toBeVisible();
-          expect(await envelopeImages(page)).toEqual([
-            'opened',
-            ...Array(6).fill('unopened'),
-            'seen',
-          ]);
+          await expect(setDetails(page)).toBeVisible();
         },
       },
       {

@@ -19,6 +19,7 @@ import { GroupKeeper } from '../services/group-keeper';
 import { Session } from '../services/session';
 import { ScreenHost } from './screen-host';
 import { ScreenStack } from '../nav/screen-stack';
+import { PressMark } from './press';
 import { TapGuard } from './tap-guard';
 
 /** How long the first screen waits for the catalogues it draws, in milliseconds. */
@@ -49,6 +50,8 @@ export class Quorvale implements AfterViewInit {
 
   constructor() {
     inject(TapGuard).install();
+    // after the guard: a tap it swallows shows no press
+    inject(PressMark).install();
     void this.initializeApp();
   }
 

@@ -20,10 +20,16 @@ export interface ScreenHooks {
   screenDidLeave?(): void;
 }
 
-/** A push slides the new screen up a little as it fades in; a pop draws it back. */
-const ENTER: Keyframe[] = [
-  { transform: 'translateY(40px)', opacity: 0.01 },
-  { transform: 'translateY(0px)', opacity: 1 },
+/**
+ * A push slides the new screen in over the one it covers from the inline end, and the one
+ * beneath draws back a little and dims; a pop slides the top screen away the same road.
+ * Every screen is opaque and only moves, never fades, so no frame shows one screen's texts
+ * through another's.
+ */
+const SLIDE_IN: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+const DRAW_BACK: Keyframe[] = [
+  { transform: 'translateX(0)', filter: 'brightness(1)' },
+  { transform: 'translateX(-24%)', filter: 'brightness(0.6)' },
 ];
 const ENTER_TIMING = { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' };
 const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' };
@@ -71,7 +77,14 @@ export class ScreenHost implements NavElement {
     const entering = this.create(component, place, params);
     this.screens.push(entering);
     hooks(entering).screenWillEnter?.();
-    await this.slide(entering, ENTER, ENTER_TIMING, opts);
+    await this.slide(
+      [
+        [entering, SLIDE_IN],
+        [below, DRAW_BACK],
+      ],
+      ENTER_TIMING,
+      opts,
+    );
     if (below) {
       this.cover(below);
       hooks(below).screenDidLeave?.();
@@ -88,7 +101,14 @@ export class ScreenHost implements NavElement {
     const below = this.screens.at(-1)!;
     this.uncover(below);
     hooks(below).screenWillEnter?.();
-    await this.slide(leaving, [...ENTER].reverse(), LEAVE_TIMING, opts);
+    await this.slide(
+      [
+        [leaving, [...SLIDE_IN].reverse()],
+        [below, [...DRAW_BACK].reverse()],
+      ],
+      LEAVE_TIMING,
+      opts,
+    );
     hooks(leaving).screenDidLeave?.();
     leaving.destroy();
     this.focusTitle(below);
@@ -106,7 +126,14 @@ export class ScreenHost implements NavElement {
     this.screens.push(entering);
     hooks(entering).screenWillEnter?.();
     // the first screen is simply there
-    await this.slide(entering, ENTER, ENTER_TIMING, before.length ? opts : { animated: false });
+    await this.slide(
+      [
+        [entering, SLIDE_IN],
+        [before.at(-1), DRAW_BACK],
+      ],
+      ENTER_TIMING,
+      before.length ? opts : { animated: false },
+    );
     for (const old of before) {
       hooks(old).screenDidLeave?.();
       old.destroy();
@@ -130,23 +157,39 @@ export class ScreenHost implements NavElement {
     return ref;
   }
 
+  /**
+   * Moves the screens together and resolves once they stand where the move leaves them.
+   * Each slide holds its last frame only until the caller has covered, uncovered or
+   * destroyed its screen, and is then cancelled: a screen kept on the stack for the rest of
+   * the evening carries no finished animation, and its own styles are what it shows.
+   */
   private async slide(
-    ref: ComponentRef<unknown>,
-    frames: Keyframe[],
+    moves: [ComponentRef<unknown> | undefined, Keyframe[]][],
     timing: KeyframeAnimationOptions,
     opts?: MoveOptions,
   ): Promise<void> {
-    const element = ref.location.nativeElement as HTMLElement;
-    if (!opts?.animated || typeof element.animate !== 'function') {
+    const elements = moves.flatMap(([ref, frames]) =>
+      ref ? [[ref.location.nativeElement as HTMLElement, frames] as const] : [],
+    );
+    if (!opts?.animated || elements.some(([el]) => typeof el.animate !== 'function')) {
       return;
     }
-    const slide = element.animate(frames, { ...timing, fill: 'both' });
+    const slides = elements.map(([el, frames]) => {
+      el.classList.add('screen-moving');
+      return el.animate(frames, { ...timing, fill: 'forwards' });
+    });
     try {
-      await slide.finished;
+      await Promise.all(slides.map((s) => s.finished));
     } catch {
-      // cancelled: the screen is where it ends up anyway
+      // cancelled: the screens are where they end up anyway
     }
-    slide.cancel();
+    // the caller covers or destroys the screens in this same task, before the next frame
+    for (const [el] of elements) {
+      el.classList.remove('screen-moving');
+    }
+    for (const s of slides) {
+      s.cancel();
+    }
   }
 
   /**

@@ -16,7 +16,8 @@ export const SAME_SPOT_PX = 40;
 export const SETTLE_MS = 400;
 
 // What a tap can act on.
-const CONTROL = 'button, a[href], input, textarea, select, [role="button"], [data-tap-repeat]';
+export const CONTROL =
+  'button, a[href], input, textarea, select, [role="button"], [data-tap-repeat]';
 
 // Fields a finger types in: their taps place the caret and a double tap selects a word.
 const TEXT_FIELD =

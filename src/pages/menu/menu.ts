@@ -250,7 +250,9 @@ export class MenuPage {
     afterNextRender(
       () => {
         const body = this.body()?.nativeElement;
-        body?.scrollTo?.({ top: body.scrollHeight, behavior: 'smooth' });
+        // a player who asked for less motion gets the row at once
+        const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+        body?.scrollTo?.({ top: body.scrollHeight, behavior: still ? 'instant' : 'smooth' });
       },
       { injector: this.injector },
     );
