@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { RETURNING, expect, startApp, test, top, allScreens } from './fixtures';
+import { RETURNING, expect, personPause, startApp, test, top, allScreens } from './fixtures';
 
 const PRESSED = 'rgb(251, 243, 224)';
 const policyCard = (page: Page) => top(page).locator('.card').nth(0);
@@ -81,6 +81,9 @@ test.describe('information screen', () => {
   }) => {
     await openInfo(page);
     const press = async (card: Locator) => {
+      // aimed once the screen stands still, at a person's pace: a finger that lands while it
+      // still settles is held, and shows no press
+      await personPause(page);
       const box = (await card.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();

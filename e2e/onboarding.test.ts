@@ -3,6 +3,7 @@ import {
   PHONE_SIZES,
   RETURNING,
   allScreens,
+  atRest,
   expect,
   framesDrawn,
   startApp,
@@ -517,6 +518,8 @@ test.describe('profile editor', () => {
     const huge = '🕵️'.repeat(100) + 'W'.repeat(4800);
     await openEditorFromTutorial(page, { ownerName: huge });
     await expect(nameField(page)).toHaveValue(huge);
+    // measured where the editor stands, not while it slides in
+    await atRest(page);
     const width = page.viewportSize()!.width;
     for (const part of [top(page).getByRole('textbox'), top(page).locator('.icon-grid')]) {
       const box = (await part.boundingBox())!;
