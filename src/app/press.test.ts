@@ -9,11 +9,8 @@ function marked(): string[] {
   return Array.from(document.querySelectorAll(`.${PRESSED}`)).map((el) => el.id);
 }
 
-beforeAll(() => {
-  TestBed.inject(PressMark).install();
-});
-
 beforeEach(() => {
+  TestBed.inject(PressMark).install();
   vi.useFakeTimers();
   document.body.innerHTML = `
     <button id="add"><img id="add-icon" alt=""></button>

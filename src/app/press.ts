@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { CONTROL } from './tap-guard';
 
 /** The shortest time a press shows after the finger lifts: a quick tap is still seen. */
@@ -24,6 +24,7 @@ const NOT_PRESSED =
 @Injectable({ providedIn: 'root' })
 export class PressMark {
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly held = new Map<Element, ReturnType<typeof setTimeout> | null>();
 
   install(): void {
@@ -31,9 +32,13 @@ export class PressMark {
     if (!view) {
       return;
     }
-    view.addEventListener('pointerdown', (e) => this.down(e), true);
-    view.addEventListener('pointerup', () => this.lift(PRESS_HOLD_MS), true);
-    view.addEventListener('pointercancel', () => this.lift(0), true);
+    // the listeners go with the app: the window outlives it
+    const gone = new AbortController();
+    this.destroyRef.onDestroy(() => gone.abort());
+    const opts = { capture: true, signal: gone.signal };
+    view.addEventListener('pointerdown', (e) => this.down(e), opts);
+    view.addEventListener('pointerup', () => this.lift(PRESS_HOLD_MS), opts);
+    view.addEventListener('pointercancel', () => this.lift(0), opts);
   }
 
   private down(e: PointerEvent): void {

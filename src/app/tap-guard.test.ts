@@ -6,6 +6,7 @@ import { DOUBLE_TAP_MS, SETTLE_MS, TapGuard } from './tap-guard';
 let clock = 0;
 let stack: FakeScreenStack;
 let acted: string[];
+let uninstall: () => void;
 
 /** Two controls at the same spot, as when one takes the other's place, and one far off. */
 function controls() {
@@ -34,11 +35,17 @@ function tap(id: string, gap: number, x = 100, y = 100): void {
 beforeAll(() => {
   // one guard per window, as in the app
   stack = new FakeScreenStack();
-  TestBed.configureTestingModule({ providers: [{ provide: ScreenStack, useValue: stack }] });
+  // the one guard lives through every case of this file, and goes with it
+  TestBed.configureTestingModule({
+    providers: [{ provide: ScreenStack, useValue: stack }],
+    teardown: { destroyAfterEach: false },
+  });
   const guard = TestBed.inject(TapGuard);
   guard.timeOf = () => clock;
-  guard.install();
+  uninstall = guard.install();
 });
+
+afterAll(() => uninstall());
 
 beforeEach(() => {
   clock += 10_000; // each case starts long after the last tap of the one before

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ScreenStack } from '../nav/screen-stack';
 
 /** A second tap sooner than this after the one before, at the same spot, is a double tap. */
@@ -60,6 +60,7 @@ interface Tap {
 export class TapGuard {
   private readonly stack = inject(ScreenStack);
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
 
   /**
    * When a tap happened. The event's own stamp, taken by the browser, keeps counting real
@@ -75,16 +76,23 @@ export class TapGuard {
   /** The stamp of what showed before any tap or key: it holds nothing. */
   private untouchedChange = -Infinity;
 
-  install(): void {
+  /** Listens on the window until the app goes, or until the returned call. */
+  install(): () => void {
     const target = this.document.defaultView;
     if (!target) {
-      return;
+      return () => undefined;
     }
-    target.addEventListener('keydown', () => this.firstInput(), true);
-    target.addEventListener('pointerdown', (e) => this.onPointerDown(e), true);
+    // the window outlives the app (a test's, or a page that boots it again): the listeners
+    // go with the app, or a guard of a gone stack would still swallow taps
+    const gone = new AbortController();
+    this.destroyRef.onDestroy(() => gone.abort());
+    const opts = { capture: true, signal: gone.signal };
+    target.addEventListener('keydown', () => this.firstInput(), opts);
+    target.addEventListener('pointerdown', (e) => this.onPointerDown(e), opts);
     // the compatibility mouse event is what focuses a control
-    target.addEventListener('mousedown', (e) => this.swallowIf(this.swallowing, e), true);
-    target.addEventListener('click', (e) => this.onClick(e as MouseEvent), true);
+    target.addEventListener('mousedown', (e) => this.swallowIf(this.swallowing, e), opts);
+    target.addEventListener('click', (e) => this.onClick(e as MouseEvent), opts);
+    return () => gone.abort();
   }
 
   /** What showed before the first tap or key came of no tap. */
