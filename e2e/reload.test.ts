@@ -107,63 +107,54 @@ async function expectFreshDeal(page: Page, group: Group): Promise<void> {
   expect(roles.filter((r) => r.role === 'Spy')).toHaveLength(SETTINGS.spies);
 }
 
+/** How far into a round the reload comes, each stage one step on from the one before. */
+type RoundStage = 'a role on show' | 'the timer' | 'the reveal';
+
+/**
+ * From the Settings tab into the round, up to `stage`, each stage at rest; the roles seen
+ * on the way (one for a role on show, every envelope's from the timer on).
+ */
+async function playTo(page: Page, stage: RoundStage): Promise<string[]> {
+  await button(page, 'Continue').click();
+  await expect(envelopeRows(page)).toHaveCount(4);
+  await settled(page);
+  if (stage === 'a role on show') {
+    await envelope(page, 0).click();
+    const role = (await rolePanel(page).locator('.where').textContent())?.trim() ?? '';
+    expect(role).not.toBe('');
+    return [role];
+  }
+  const roles = (await openAllEnvelopes(page)).map((r) => r.role);
+  await button(page, 'Continue').click();
+  if (stage === 'the timer') {
+    await expect(top(page).locator('.clock')).toHaveText('15:00');
+    await settled(page);
+    return roles;
+  }
+  await settled(page);
+  await button(page, 'Finish').click();
+  await expect(top(page).locator('.spy-row')).toHaveCount(SETTINGS.spies);
+  await settled(page);
+  return roles;
+}
+
 /** From the Settings tab of a set-up group to the screen the reload happens on. */
 const SCREENS: { on: string; reach(page: Page): Promise<string[]> }[] = [
-  {
-    on: 'the Players tab',
-    reach: async (page) => {
-      await tabHeader(page, 'Players').click();
+  ...(['Players', 'Locations'] as const).map((tab) => ({
+    on: `the ${tab} tab`,
+    reach: async (page: Page) => {
+      await tabHeader(page, tab).click();
       return [];
     },
-  },
-  {
-    on: 'the Locations tab',
-    reach: async (page) => {
-      await tabHeader(page, 'Locations').click();
-      return [];
-    },
-  },
+  })),
   { on: 'the Settings tab', reach: async () => [] },
-  {
-    on: 'the envelopes, a role on show',
-    reach: async (page) => {
-      await button(page, 'Continue').click();
-      await expect(envelopeRows(page)).toHaveCount(4);
-      await settled(page);
-      await envelope(page, 0).click();
-      const role = (await rolePanel(page).locator('.where').textContent())?.trim() ?? '';
-      expect(role).not.toBe('');
-      return [role];
-    },
-  },
-  {
-    on: 'the round timer',
-    reach: async (page) => {
-      await button(page, 'Continue').click();
-      await expect(envelopeRows(page)).toHaveCount(4);
-      await settled(page);
-      const roles = await openAllEnvelopes(page);
-      await button(page, 'Continue').click();
-      await expect(top(page).locator('.clock')).toHaveText('15:00');
-      await settled(page);
-      return roles.map((r) => r.role);
-    },
-  },
-  {
-    on: 'the spy reveal',
-    reach: async (page) => {
-      await button(page, 'Continue').click();
-      await expect(envelopeRows(page)).toHaveCount(4);
-      await settled(page);
-      const roles = await openAllEnvelopes(page);
-      await button(page, 'Continue').click();
-      await settled(page);
-      await button(page, 'Finish').click();
-      await expect(top(page).locator('.spy-row')).toHaveCount(SETTINGS.spies);
-      await settled(page);
-      return roles.map((r) => r.role);
-    },
-  },
+  ...(
+    [
+      ['the envelopes, a role on show', 'a role on show'],
+      ['the round timer', 'the timer'],
+      ['the spy reveal', 'the reveal'],
+    ] as const
+  ).map(([on, stage]) => ({ on, reach: (page: Page) => playTo(page, stage) })),
 ];
 
 test.describe('a reload of the tab', () => {

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { catalogue, expect, framesDrawn, test, top, allScreens } from './fixtures';
 import {
   dealFirstRound,
@@ -307,54 +307,82 @@ test.describe('sharing the location list', () => {
     expect(sent.text.split('\n')).toEqual(listed.map((l) => l.trim()));
   });
 
-  test('a failed share switches sharing off for this screen only', async ({ page }) => {
-    await stubShare(page, 'fail');
-    await dealFirstRound(page, { players: 2 });
-    await top(page).getByRole('button', { name: 'Share Locations' }).click();
-    const off = top(page).getByRole('button', { name: 'Sharing disabled' });
-    await expect(off).toBeVisible();
-    await expect(off.locator('img')).toHaveAttribute(
-      'src',
-      './assets/imgs/start-game/share_disabled.svg',
-    );
-    await page.evaluate(
-      () => ((window as unknown as { __shareMode: string }).__shareMode = 'resolve'),
-    );
-    await off.click();
-    await framesDrawn(page);
-    expect(await shares(page)).toHaveLength(1);
-    await expect(off).toBeVisible();
+  /** How a share can end short of sharing, and what the screen then offers. */
+  const ENDINGS: {
+    end: string;
+    arrange(page: Page): Promise<void>;
+    off: boolean;
+    /** What else holds after the first tap, with the Share button as it then is. */
+    then(page: Page, share: Locator): Promise<void>;
+  }[] = [
+    {
+      end: 'a failed share switches sharing off for this screen only',
+      arrange: (page) => stubShare(page, 'fail'),
+      off: true,
+      then: async (page, off) => {
+        await page.evaluate(
+          () => ((window as unknown as { __shareMode: string }).__shareMode = 'resolve'),
+        );
+        await off.click();
+        await framesDrawn(page);
+        expect(await shares(page)).toHaveLength(1);
+        await expect(off).toBeVisible();
 
-    await playRound(page);
-    await top(page).getByRole('button', { name: 'New Round' }).click();
-    await settled(page);
-    const again = top(page).getByRole('button', { name: 'Share Locations' });
-    await expect(again.locator('img')).toHaveAttribute('src', './assets/imgs/start-game/share.svg');
-    await again.click();
-    await expect.poll(async () => (await shares(page)).length).toBe(2);
-  });
-
-  test('where the Web Share API is missing, a tap switches sharing off', async ({ page }) => {
-    await page.addInitScript(() => {
-      delete (Navigator.prototype as { share?: unknown }).share;
+        await playRound(page);
+        await top(page).getByRole('button', { name: 'New Round' }).click();
+        await settled(page);
+        const again = top(page).getByRole('button', { name: 'Share Locations' });
+        await expect(again.locator('img')).toHaveAttribute(
+          'src',
+          './assets/imgs/start-game/share.svg',
+        );
+        await again.click();
+        await expect.poll(async () => (await shares(page)).length).toBe(2);
+      },
+    },
+    {
+      end: 'where the Web Share API is missing, a tap switches sharing off',
+      arrange: async (page) => {
+        await page.addInitScript(() => {
+          delete (Navigator.prototype as { share?: unknown }).share;
+        });
+      },
+      off: true,
+      then: async () => undefined,
+    },
+    {
+      end: 'closing the share sheet is no failure: sharing stays offered',
+      arrange: (page) => stubShare(page, 'cancel'),
+      off: false,
+      then: async (page, share) => {
+        await share.click();
+        await expect.poll(async () => (await shares(page)).length).toBe(2);
+        await expect(share).toBeVisible();
+      },
+    },
+  ];
+  for (const ending of ENDINGS) {
+    test(ending.end, async ({ page }) => {
+      await ending.arrange(page);
+      await dealFirstRound(page, { players: 2 });
+      await top(page).getByRole('button', { name: 'Share Locations' }).click();
+      if (ending.off) {
+        const off = top(page).getByRole('button', { name: 'Sharing disabled' });
+        await expect(off).toBeVisible();
+        await expect(off.locator('img')).toHaveAttribute(
+          'src',
+          './assets/imgs/start-game/share_disabled.svg',
+        );
+        await ending.then(page, off);
+      } else {
+        const share = top(page).getByRole('button', { name: 'Share Locations' });
+        await expect.poll(async () => (await shares(page)).length).toBe(1);
+        await framesDrawn(page);
+        await expect(share).toBeVisible();
+        await ending.then(page, share);
+      }
     });
-    await dealFirstRound(page, { players: 2 });
-    await top(page).getByRole('button', { name: 'Share Locations' }).click();
-    await expect(top(page).getByRole('button', { name: 'Sharing disabled' })).toBeVisible();
-  });
-
-  test('closing the share sheet is no failure: sharing stays offered', async ({ page }) => {
-    await stubShare(page, 'cancel');
-    await dealFirstRound(page, { players: 2 });
-    const share = top(page).getByRole('button', { name: 'Share Locations' });
-    await share.click();
-    await expect.poll(async () => (await shares(page)).length).toBe(1);
-    await framesDrawn(page);
-    await expect(share).toBeVisible();
-    await share.click();
-    await expect.poll(async () => (await shares(page)).length).toBe(2);
-    await expect(share).toBeVisible();
-  });
+  }
 
   test('a double tap opens one share sheet and keeps sharing on', async ({ page }) => {
     await stubShare(page, 'slow');

@@ -232,6 +232,22 @@ describe('TapGuard: how near is the same spot', () => {
     tap('next', 100, 100 + dx, 100 + dy);
     expect(acted).toEqual(expected);
   });
+
+  it('takes a second finger beside the first for its own tap, not the first one’s bounce', () => {
+    tap('continue', 0, 100, 100);
+    clock += 100;
+    const next = document.getElementById('next')!;
+    next.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        isPrimary: false,
+        clientX: 110,
+        clientY: 110,
+      }),
+    );
+    next.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(acted).toEqual(['continue', 'next']);
+  });
 });
 
 describe('TapGuard: a run of taps keeps the control it began on', () => {

@@ -413,6 +413,24 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
       const release = nav.newest.openPanel(() => release());
       expect(await stampedBy(() => close(release))).toBe(true);
     });
+
+    it('but a step held or let go draws nothing: the page stamps its own change', async () => {
+      const steps = signal(0);
+      withSteps({ info: () => steps() }, []);
+      await settled(stack.push('info'));
+      const changes: [string, () => unknown][] = [
+        ['two steps taken', () => steps.set(2)],
+        ['one given back', () => steps.set(1)],
+        ['one taken by a back', () => back.press()],
+      ];
+      for (const [what, change] of changes) {
+        const stamped = await stampedBy(() => {
+          change();
+          TestBed.tick();
+        });
+        expect(stamped, what).toBe(false);
+      }
+    });
   });
 });
 

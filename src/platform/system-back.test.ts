@@ -78,11 +78,12 @@ describe('HistoryBack', () => {
   });
 
   it.each([
-    // what the app closed and opened in one turn, and the entries left above the first
-    ['two closed', ['open', 'open', 'open', 'close', 'close'], 1],
-    ['one traded for another', ['open', 'open', 'close', 'open'], 2],
-    ['one closed, two opened', ['open', 'close', 'open', 'open'], 2],
-  ])('walks the history once for %s in one turn', async (_, calls, left) => {
+    // what the app closed and opened in one turn, the entries left above the first and all
+    // entries in the history: one traded in the turn stands for the new one, none pushed for it
+    ['two closed', ['open', 'open', 'open', 'close', 'close'], 1, 4],
+    ['one traded for another', ['open', 'open', 'close', 'open'], 2, 3],
+    ['one closed, two opened', ['open', 'close', 'open', 'open'], 2, 3],
+  ])('walks the history once for %s in one turn', async (_, calls, left, made) => {
     for (const call of calls) {
       if (call === 'open') {
         back.opened();
@@ -93,12 +94,22 @@ describe('HistoryBack', () => {
     await Promise.resolve();
     win.flush();
     expect(outcomes).toEqual([]);
-    expect(win.at).toBe(left);
+    expect([win.at, win.entries.length]).toEqual([left, made]);
     // every entry left still takes one back to the app
     for (let i = 0; i < left; i++) {
       win.step(-1);
     }
     expect([outcomes.length, win.at]).toEqual([left, 0]);
+  });
+
+  it('a new root in the turn something closed walks back over both entries', async () => {
+    back.opened();
+    back.opened();
+    back.closed();
+    back.reset();
+    await Promise.resolve();
+    win.flush();
+    expect([win.at, outcomes]).toEqual([0, []]);
   });
 
   it('puts the entry back when the app drops a back mid-move', () => {

@@ -29,31 +29,47 @@ describe('MenuPage tabs', () => {
   it('walk by header taps, Back and Continue, marking each tab once shown', async () => {
     const { page, fakes, stack } = await openMenu();
     const tap = (tab: string) => page['onTabTap'](tab);
-    const steps: [string, () => unknown, string, number, string, string[]][] = [
-      // what is done, the tab, the bar, the marks, the events so far
-      ['nothing yet', () => undefined, 'Players', 1, 'P', []],
-      ['tap Settings', () => tap('Settings'), 'Settings', 3, 'PS', []],
-      ['Back', () => page.back(), 'Locations', 2, 'PLS', []],
-      ['Back', () => page.back(), 'Players', 1, 'PLS', []],
-      ['Back on Players', () => page.back(), 'Players', 1, 'PLS', []],
-      ['tap the current tab', () => tap('Players'), 'Players', 1, 'PLS', []],
-      ['tap no tab', () => tap('Elsewhere'), 'Players', 1, 'PLS', []],
-      ['Continue', () => page.continue(), 'Locations', 2, 'PLS', ['locations_tab', 'players_tab']],
+    // every change of tab is stamped once, so a tap that lands just after it is held back
+    const steps: [string, () => unknown, string, number, string, number, string[]][] = [
+      // what is done, the tab, the bar, the marks, the changes stamped and the events so far
+      ['nothing yet', () => undefined, 'Players', 1, 'P', 0, []],
+      ['tap Settings', () => tap('Settings'), 'Settings', 3, 'PS', 1, []],
+      ['Back', () => page.back(), 'Locations', 2, 'PLS', 2, []],
+      ['Back', () => page.back(), 'Players', 1, 'PLS', 3, []],
+      ['Back on Players', () => page.back(), 'Players', 1, 'PLS', 3, []],
+      ['tap the current tab', () => tap('Players'), 'Players', 1, 'PLS', 3, []],
+      ['tap no tab', () => tap('Elsewhere'), 'Players', 1, 'PLS', 3, []],
+      [
+        'Continue',
+        () => page.continue(),
+        'Locations',
+        2,
+        'PLS',
+        4,
+        ['locations_tab', 'players_tab'],
+      ],
       [
         'Continue',
         () => page.continue(),
         'Settings',
         3,
         'PLS',
+        5,
         ['locations_tab', 'players_tab', 'settings_tab'],
       ],
     ];
-    for (const [done, act, tab, bar, marked, events] of steps) {
+    for (const [done, act, tab, bar, marked, stamped, events] of steps) {
       await act();
       expect(
-        [page.currentTab(), page.barValue(), marks(page.tabProgress()), fakes.sink.events],
+        [
+          page.currentTab(),
+          page.barValue(),
+          marks(page.tabProgress()),
+          stack.marks,
+          fakes.sink.events,
+        ],
         done,
-      ).toEqual([tab, bar, marked, events]);
+      ).toEqual([tab, bar, marked, stamped, events]);
     }
     expect(stack.moves).toEqual([]);
   });
@@ -133,13 +149,15 @@ describe('MenuPage and the device back', () => {
     page['onTabTap']('Settings');
     expect(stack.openSteps).toBe(2);
     stack.back();
-    expect([page.currentTab(), page.barValue(), marks(page.tabProgress())]).toEqual([
+    // each step back is a change of tab, stamped once as a tap's is
+    expect([page.currentTab(), page.barValue(), marks(page.tabProgress()), stack.marks]).toEqual([
       'Locations',
       2,
       'PLS',
+      2,
     ]);
     stack.back();
-    expect(page.currentTab()).toBe('Players');
+    expect([page.currentTab(), stack.marks]).toEqual(['Players', 3]);
     expect(fakes.sink.events).toEqual([]);
   });
 
