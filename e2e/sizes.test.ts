@@ -1,4 +1,16 @@
-import { DEVICE_LANGUAGES, atRest, catalogue, expect, startApp, test } from './fixtures';
+import { Page } from '@playwright/test';
+import {
+  DEVICE_LANGUAGES,
+  PHONE_SIZES,
+  RETURNING,
+  atRest,
+  catalogue,
+  expect,
+  startApp,
+  test,
+  top,
+} from './fixtures';
+import { button, expectPassedMark, rosterRows, tabHeader } from './menu-helpers';
 import { walkGame } from './walk';
 import { unwhole } from './wholeness';
 
@@ -35,5 +47,120 @@ test.describe('every screen whole with bigger type', () => {
         });
       });
     }
+  }
+});
+
+/** Where the roster, its rows, Add and the scroll area between the bars are drawn. */
+function rosterLayout(page: Page) {
+  return top(page).evaluate((screen) => {
+    const box = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
+    const body = screen.querySelector('.menu-body')!;
+    return {
+      overflows: body.scrollHeight > body.clientHeight + 1,
+      view: box(body),
+      rows: [...screen.querySelectorAll('.player-row')].map(box),
+      add: box(screen.querySelector('.add-bar')),
+    };
+  });
+}
+
+test.describe('Add on the Players tab', () => {
+  for (const viewport of [...PHONE_SIZES, { width: 568, height: 320 }]) {
+    test(`follows the last row, and sticks to the foot only once the rows pass it, at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startApp(page, { stored: RETURNING });
+      // on arrival: right under the owner's row, covering nothing, all in view
+      const at = await rosterLayout(page);
+      expect(Math.abs(at.add.top - at.rows[0].bottom)).toBeLessThanOrEqual(2);
+      expect(at.add.bottom).toBeLessThanOrEqual(at.view.bottom + 1);
+
+      const add = button(page, 'Add');
+      for (let rows = 2; !(await rosterLayout(page)).overflows; rows++) {
+        await add.click();
+        await expect(rosterRows(page)).toHaveCount(rows);
+      }
+      await add.click();
+      // longer than the view: pinned at its foot, and the last row, scrolled to, stands above it
+      await expect
+        .poll(async () => {
+          const now = await rosterLayout(page);
+          return [
+            Math.abs(Math.round(now.add.bottom - now.view.bottom)),
+            now.rows.at(-1)!.bottom <= now.add.top + 1,
+          ];
+        })
+        .toEqual([0, true]);
+    });
+  }
+});
+
+test.describe('the roster field being typed in', () => {
+  /** A soft keyboard shrinks the window by about this much. */
+  const KEYBOARD = 300;
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    for (const which of ['first', 'last'] as const) {
+      test(`stays in full view above Add when a keyboard comes up, ${which} row at ${viewport.width}×${viewport.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await startApp(page, { stored: RETURNING });
+        for (let rows = 2; rows <= 8; rows++) {
+          await button(page, 'Add').click();
+          await expect(rosterRows(page)).toHaveCount(rows);
+        }
+        const field = rosterRows(page)[which]().getByRole('textbox');
+        await field.click();
+        await expect(field).toBeFocused();
+        await page.setViewportSize({ width: viewport.width, height: viewport.height - KEYBOARD });
+        await expect
+          .poll(async () => {
+            const { view, add } = await rosterLayout(page);
+            const box = (await field.boundingBox())!;
+            return {
+              belowTop: box.y >= view.top - 1,
+              aboveAdd: box.y + box.height <= add.top + 1,
+              addInView: add.bottom <= view.bottom + 1,
+            };
+          })
+          .toEqual({ belowTop: true, aboveAdd: true, addInView: true });
+        await expect(field).toBeFocused();
+      });
+    }
+  }
+});
+
+test.describe('tabs not yet reached', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 568, height: 320 },
+  ]) {
+    test(`carry an open ring in the label's own ink, no underline, at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startApp(page, { stored: RETURNING });
+      await expectPassedMark(tabHeader(page, 'Players'), true);
+      for (const tab of ['Locations', 'Settings'] as const) {
+        await expectPassedMark(tabHeader(page, tab), false);
+        const ring = await tabHeader(page, tab)
+          .locator('.tab-label')
+          .evaluate((el) => {
+            const r = getComputedStyle(el, '::before');
+            return { width: parseFloat(r.width), border: parseFloat(r.borderTopWidth) };
+          });
+        expect(ring.width).toBeGreaterThanOrEqual(6);
+        expect(ring.border).toBeGreaterThanOrEqual(2);
+      }
+      await tabHeader(page, 'Settings').click();
+      await expectPassedMark(tabHeader(page, 'Settings'), true);
+      await expectPassedMark(tabHeader(page, 'Locations'), false);
+    });
   }
 });
