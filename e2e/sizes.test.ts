@@ -6,6 +6,7 @@ import {
   atRest,
   catalogue,
   expect,
+  framesDrawn,
   startApp,
   test,
   top,
@@ -56,7 +57,12 @@ function rosterLayout(page: Page) {
     const box = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
     const body = screen.querySelector('.menu-body')!;
     return {
-      overflows: body.scrollHeight > body.clientHeight + 1,
+      // the rows and Add alone, without any room a burst of Adds left below
+      overflows:
+        screen.querySelector('app-players-tab')!.getBoundingClientRect().bottom -
+          body.getBoundingClientRect().top +
+          body.scrollTop >
+        body.clientHeight + 1,
       view: box(body),
       rows: [...screen.querySelectorAll('.player-row')].map(box),
       add: box(screen.querySelector('.add-bar')),
@@ -66,7 +72,7 @@ function rosterLayout(page: Page) {
 
 test.describe('Add on the Players tab', () => {
   for (const viewport of [...PHONE_SIZES, { width: 568, height: 320 }]) {
-    test(`follows the last row, and sticks to the foot only once the rows pass it, at ${viewport.width}×${viewport.height}`, async ({
+    test(`follows the last row, stays under the finger, and sticks to the foot only once the rows pass it, at ${viewport.width}×${viewport.height}`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -82,10 +88,30 @@ test.describe('Add on the Players tab', () => {
         await expect(rosterRows(page)).toHaveCount(rows);
       }
       await add.click();
-      // longer than the view: pinned at its foot, and the last row, scrolled to, stands above it
+      // Longer than the view: each Add kept its place under the finger, so quick taps keep
+      // adding; the last row stands right above it, both in view.
+      let now = await rosterLayout(page);
       await expect
         .poll(async () => {
-          const now = await rosterLayout(page);
+          now = await rosterLayout(page);
+          return [
+            Math.abs(now.add.top - now.rows.at(-1)!.bottom) <= 2,
+            now.add.bottom <= now.view.bottom + 1,
+          ];
+        })
+        .toEqual([true, true]);
+      // Scrolled back up and down again, the list ends at Add, which sticks to the foot.
+      await top(page)
+        .locator('.menu-body')
+        .evaluate((body) => (body.scrollTop = 0));
+      await expect(rosterRows(page).first()).toBeInViewport();
+      await framesDrawn(page);
+      await top(page)
+        .locator('.menu-body')
+        .evaluate((body) => (body.scrollTop = body.scrollHeight));
+      await expect
+        .poll(async () => {
+          now = await rosterLayout(page);
           return [
             Math.abs(Math.round(now.add.bottom - now.view.bottom)),
             now.rows.at(-1)!.bottom <= now.add.top + 1,

@@ -236,6 +236,7 @@ export class MenuPage {
 
   private async scrollBodyToTop(): Promise<void> {
     const body = this.body()?.nativeElement;
+    body?.style.removeProperty('--add-room');
     const scroller = body?.getScrollElement ? await body.getScrollElement() : body;
     if (scroller) {
       scroller.scrollTop = 0;
@@ -263,13 +264,32 @@ export class MenuPage {
     void this.stack.push('info');
   }
 
+  /**
+   * Add stays under the finger, so quick taps keep adding: while it follows a short list
+   * the new row would push it down, so the rows move up by that row instead, over room
+   * left below Add where the list is too short to scroll. Once Add sticks to the foot of a
+   * long list, the new row is brought into view above it.
+   */
   addPlayer(): void {
+    const body = this.body()?.nativeElement;
+    const addAt = () => this.host.querySelector('.add-player')?.getBoundingClientRect().top;
+    const before = addAt();
     this.session.addPlayer(this.api);
-    // the new row is the last one; bring it into view above the pinned Add
     afterNextRender(
       () => {
-        const body = this.body()?.nativeElement;
-        body?.scrollTo?.({ top: body.scrollHeight, behavior: 'smooth' });
+        const after = addAt();
+        if (!body || before === undefined || after === undefined) {
+          return;
+        }
+        const natural = this.rosterEnd(body);
+        if (after > before + 0.5) {
+          const top = body.scrollTop + (after - before);
+          const needed = Math.max(0, Math.ceil(top + body.clientHeight - natural));
+          body.style.setProperty('--add-room', `${needed}px`);
+          body.scrollTop = top;
+        } else {
+          body.scrollTo?.({ top: natural - body.clientHeight, behavior: 'smooth' });
+        }
       },
       { injector: this.injector },
     );
@@ -307,6 +327,31 @@ export class MenuPage {
     field.addEventListener('blur', restore);
   }
 
+  /** Where the Players tab's own content ends, in its scroll area's coordinates. */
+  private rosterEnd(body: HTMLElement): number {
+    const tab = this.host.querySelector('app-players-tab')?.getBoundingClientRect();
+    return (tab?.bottom ?? 0) - body.getBoundingClientRect().top + body.scrollTop;
+  }
+
+  /**
+   * The room a burst of Adds left below Add goes as the player scrolls back up, so the
+   * list never scrolls on into blank space; the rows never move by themselves.
+   */
+  protected onBodyScroll(): void {
+    const body = this.body()?.nativeElement;
+    const room = parseFloat(body?.style.getPropertyValue('--add-room') ?? '') || 0;
+    if (!body || !room) {
+      return;
+    }
+    const needed = Math.max(
+      0,
+      Math.ceil(body.scrollTop + body.clientHeight - this.rosterEnd(body)),
+    );
+    if (needed < room) {
+      body.style.setProperty('--add-room', `${needed}px`);
+    }
+  }
+
   /**
    * The roster field being typed in stays in full view above Add, which sticks to the foot
    * of the view once the rows pass it: when it takes the focus, and when a soft keyboard
@@ -320,9 +365,12 @@ export class MenuPage {
     }
     const view = scroller.getBoundingClientRect();
     const box = field.getBoundingClientRect();
-    // Add lies under the field or is pinned at the foot: either way the field ends above it
-    const add = this.host.querySelector<HTMLElement>('.add-bar')?.offsetHeight ?? 0;
-    const floor = view.bottom - add;
+    // Add lies under the field or sticks at the foot: either way the field ends above it
+    const add = this.host.querySelector<HTMLElement>('.add-bar');
+    const floor = Math.min(
+      view.bottom - (add?.offsetHeight ?? 0),
+      add?.getBoundingClientRect().top ?? view.bottom,
+    );
     if (box.bottom > floor) {
       scroller.scrollTop += Math.ceil(box.bottom - floor);
     } else if (box.top < view.top) {
