@@ -107,6 +107,17 @@ export function unwhole(page: Page): Promise<string[]> {
         faults.add(`${name(box)} hides ${box.scrollWidth - box.clientWidth} px sideways`);
       }
     }
+    // nothing reaches past the window's sides, but inside an area that scrolls that way
+    for (const box of screen.querySelectorAll('button, input, img, li')) {
+      const r = box.getBoundingClientRect();
+      let inScroller = false;
+      for (let a = box.parentElement; a && a !== screen; a = a.parentElement) {
+        inScroller ||= scrolls(getComputedStyle(a).overflowX);
+      }
+      if (shown(box) && !inScroller && r.width > 0 && (r.left < -1 || r.right > innerWidth + 1)) {
+        faults.add(`${name(box)} reaches past the window's side`);
+      }
+    }
     return [...faults];
   }, NAMES);
 }

@@ -288,7 +288,12 @@ export class MenuPage {
           body.style.setProperty('--add-room', `${needed}px`);
           body.scrollTop = top;
         } else {
-          body.scrollTo?.({ top: natural - body.clientHeight, behavior: 'smooth' });
+          // Add sticks to the foot: the new row, below it, is brought up to stand over it
+          const rows = this.host.querySelectorAll('.player-row');
+          const hidden = (rows[rows.length - 1]?.getBoundingClientRect().bottom ?? 0) - after;
+          if (hidden > 0.5) {
+            body.scrollTo?.({ top: body.scrollTop + hidden, behavior: 'smooth' });
+          }
         }
       },
       { injector: this.injector },
