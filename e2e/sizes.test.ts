@@ -57,7 +57,7 @@ function rosterLayout(page: Page) {
     const box = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
     const body = screen.querySelector('.menu-body')!;
     return {
-      // the rows and Add alone, without any room a burst of Adds left below
+      // the rows and Add need more than the view
       overflows:
         screen.querySelector('app-players-tab')!.getBoundingClientRect().bottom -
           body.getBoundingClientRect().top +
@@ -72,34 +72,33 @@ function rosterLayout(page: Page) {
 
 test.describe('Add on the Players tab', () => {
   for (const viewport of [...PHONE_SIZES, { width: 568, height: 320 }]) {
-    test(`follows the last row, stays under the finger, and sticks to the foot only once the rows pass it, at ${viewport.width}×${viewport.height}`, async ({
+    test(`rests at the foot, stays under the finger, and covers no row, at ${viewport.width}×${viewport.height}`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
       await startApp(page, { stored: RETURNING });
-      // on arrival: right under the owner's row, covering nothing, all in view
+      // on arrival: at the foot of the view, clear of the owner's row
       const at = await rosterLayout(page);
-      expect(Math.abs(at.add.top - at.rows[0].bottom)).toBeLessThanOrEqual(2);
-      expect(at.add.bottom).toBeLessThanOrEqual(at.view.bottom + 1);
+      expect(at.rows[0].bottom).toBeLessThanOrEqual(at.add.top + 1);
+      expect(Math.abs(Math.round(at.add.bottom - at.view.bottom))).toBe(0);
 
       const add = button(page, 'Add');
-      for (let rows = 2; !(await rosterLayout(page)).overflows; rows++) {
+      let rows = 1;
+      while (rows < 3 || !(await rosterLayout(page)).overflows) {
         await add.click();
-        await expect(rosterRows(page)).toHaveCount(rows);
+        await expect(rosterRows(page)).toHaveCount(++rows);
+        // each Add kept its place under the finger; the new row stands above it, in view
+        await expect
+          .poll(async () => {
+            const now = await rosterLayout(page);
+            return [
+              Math.abs(now.add.top - at.add.top) <= 1,
+              now.rows.at(-1)!.bottom <= now.add.top + 1,
+              now.rows.at(-1)!.top >= now.view.top - 1,
+            ];
+          })
+          .toEqual([true, true, true]);
       }
-      await add.click();
-      // Longer than the view: each Add kept its place under the finger, so quick taps keep
-      // adding; the last row stands right above it, both in view.
-      let now = await rosterLayout(page);
-      await expect
-        .poll(async () => {
-          now = await rosterLayout(page);
-          return [
-            Math.abs(now.add.top - now.rows.at(-1)!.bottom) <= 2,
-            now.add.bottom <= now.view.bottom + 1,
-          ];
-        })
-        .toEqual([true, true]);
       // Scrolled back up and down again, the list ends at Add, which sticks to the foot.
       await top(page)
         .locator('.menu-body')
@@ -111,7 +110,7 @@ test.describe('Add on the Players tab', () => {
         .evaluate((body) => (body.scrollTop = body.scrollHeight));
       await expect
         .poll(async () => {
-          now = await rosterLayout(page);
+          const now = await rosterLayout(page);
           return [
             Math.abs(Math.round(now.add.bottom - now.view.bottom)),
             now.rows.at(-1)!.bottom <= now.add.top + 1,

@@ -236,7 +236,6 @@ export class MenuPage {
 
   private async scrollBodyToTop(): Promise<void> {
     const body = this.body()?.nativeElement;
-    body?.style.removeProperty('--add-room');
     const scroller = body?.getScrollElement ? await body.getScrollElement() : body;
     if (scroller) {
       scroller.scrollTop = 0;
@@ -265,39 +264,28 @@ export class MenuPage {
   }
 
   /**
-   * Add stays under the finger, so quick taps keep adding: while it follows a short list
-   * the new row would push it down, so the rows move up by that row instead, over room
-   * left below Add where the list is too short to scroll. Once Add sticks to the foot of a
-   * long list, the new row is brought into view above it.
+   * Add rests at the foot of the view, so it stays under the finger and quick taps keep
+   * adding. The new row comes up to stand above it in one jump, measured on what is drawn:
+   * a glide would carry rows under a finger already on its way, and under reduced motion
+   * nothing may glide.
    */
   addPlayer(): void {
-    const body = this.body()?.nativeElement;
-    const addAt = () => this.host.querySelector('.add-player')?.getBoundingClientRect().top;
-    const before = addAt();
     this.session.addPlayer(this.api);
-    afterNextRender(
-      () => {
-        const after = addAt();
-        if (!body || before === undefined || after === undefined) {
-          return;
-        }
-        const natural = this.rosterEnd(body);
-        if (after > before + 0.5) {
-          const top = body.scrollTop + (after - before);
-          const needed = Math.max(0, Math.ceil(top + body.clientHeight - natural));
-          body.style.setProperty('--add-room', `${needed}px`);
-          body.scrollTop = top;
-        } else {
-          // Add sticks to the foot: the new row, below it, is brought up to stand over it
-          const rows = this.host.querySelectorAll('.player-row');
-          const hidden = (rows[rows.length - 1]?.getBoundingClientRect().bottom ?? 0) - after;
-          if (hidden > 0.5) {
-            body.scrollTo?.({ top: body.scrollTop + hidden, behavior: 'smooth' });
-          }
-        }
-      },
-      { injector: this.injector },
-    );
+    afterNextRender({ write: () => this.keepLastRowInView() }, { injector: this.injector });
+  }
+
+  private keepLastRowInView(): void {
+    const body = this.body()?.nativeElement;
+    const bar = this.host.querySelector('.add-bar');
+    const rows = this.host.querySelectorAll('.player-row');
+    const last = rows[rows.length - 1];
+    if (!body || !bar || !last) {
+      return;
+    }
+    const hidden = last.getBoundingClientRect().bottom - bar.getBoundingClientRect().top;
+    if (hidden > 0.5) {
+      body.scrollTop += Math.ceil(hidden);
+    }
   }
 
   /**
@@ -332,35 +320,10 @@ export class MenuPage {
     field.addEventListener('blur', restore);
   }
 
-  /** Where the Players tab's own content ends, in its scroll area's coordinates. */
-  private rosterEnd(body: HTMLElement): number {
-    const tab = this.host.querySelector('app-players-tab')?.getBoundingClientRect();
-    return (tab?.bottom ?? 0) - body.getBoundingClientRect().top + body.scrollTop;
-  }
-
   /**
-   * The room a burst of Adds left below Add goes as the player scrolls back up, so the
-   * list never scrolls on into blank space; the rows never move by themselves.
-   */
-  protected onBodyScroll(): void {
-    const body = this.body()?.nativeElement;
-    const room = parseFloat(body?.style.getPropertyValue('--add-room') ?? '') || 0;
-    if (!body || !room) {
-      return;
-    }
-    const needed = Math.max(
-      0,
-      Math.ceil(body.scrollTop + body.clientHeight - this.rosterEnd(body)),
-    );
-    if (needed < room) {
-      body.style.setProperty('--add-room', `${needed}px`);
-    }
-  }
-
-  /**
-   * The roster field being typed in stays in full view above Add, which sticks to the foot
-   * of the view once the rows pass it: when it takes the focus, and when a soft keyboard
-   * shrinks the window under it.
+   * The roster field being typed in stays in full view above Add, which rests at the foot
+   * of the view: when it takes the focus, and when a soft keyboard shrinks the window
+   * under it.
    */
   protected keepFieldInView(): void {
     const field = this.host.ownerDocument.activeElement;
@@ -370,7 +333,7 @@ export class MenuPage {
     }
     const view = scroller.getBoundingClientRect();
     const box = field.getBoundingClientRect();
-    // Add lies under the field or sticks at the foot: either way the field ends above it
+    // Add sticks at the foot, or lies under the field where the tab outgrows the view
     const add = this.host.querySelector<HTMLElement>('.add-bar');
     const floor = Math.min(
       view.bottom - (add?.offsetHeight ?? 0),
