@@ -333,7 +333,7 @@ export class MenuPage {
     }
     const view = scroller.getBoundingClientRect();
     const box = field.getBoundingClientRect();
-    // Add sticks at the foot, or lies under the field where the tab outgrows the view
+    // Add sticks at the foot of the view: the field ends above it
     const add = this.host.querySelector<HTMLElement>('.add-bar');
     const floor = Math.min(
       view.bottom - (add?.offsetHeight ?? 0),
