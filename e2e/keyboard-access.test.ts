@@ -57,6 +57,8 @@ test.describe('the tab headers', () => {
 test('the picture grid is one Tab stop, walked by the arrows five a row', async ({ page }) => {
   await startApp(page, { seed: 42 });
   await top(page).getByRole('button', { name: 'Skip' }).first().click();
+  // a key that would press a control waits, as a tap does, for the editor to stand still
+  await settled(page);
   const cells = top(page).locator('.icon-cell');
   await expect(cells).toHaveCount(15);
   await expect(cells.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
