@@ -255,6 +255,8 @@ test.describe('Enter in a roster name field', () => {
       await page.setViewportSize(viewport);
       await startApp(page, { stored: RETURNING });
       await button(page, 'Add').click();
+      // the new row comes with the next render: until then the last row is the owner's
+      await expect(rosterRows(page)).toHaveCount(2);
       const field = rosterRows(page).last().getByRole('textbox');
       await field.focus();
       await page.keyboard.press('End');
