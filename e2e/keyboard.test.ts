@@ -80,8 +80,13 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'Skip');
     await move(page, 'Creating profile');
 
+    // the grid is one Tab stop, on the chosen picture; the arrows walk it, five a row
+    await tabTo(page, 'Picture 1');
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight']) {
+      await page.keyboard.press(key);
+    }
+    expect((await focus(page)).name).toBe('Picture 13');
     // the chosen picture keeps the focus once it is chosen
-    await tabTo(page, 'Picture 13');
     const chosen = await press(page, 'Space');
     expect(chosen).toMatchObject({ name: 'Picture 13', pressed: 'true' });
     // Enter ends the name and hands the focus to Save, the next thing to do

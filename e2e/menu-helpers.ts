@@ -66,14 +66,22 @@ export function rangeKnob(page: Page): Locator {
 }
 
 /**
- * A tab not yet reached: its icon at half opacity and its label underlined with dashes.
- * The label itself keeps its full ink, so it still reads at 4.5:1.
+ * A tab not yet reached: its icon at half opacity and an open ring before its label, in
+ * the label's own full ink, never an underline that reads as a link.
  */
 export async function expectPassedMark(header: Locator, passed: boolean): Promise<void> {
   await expect(header.locator('img')).toHaveCSS('opacity', passed ? '1' : '0.5');
-  await expect(header.locator('.tab-label')).toHaveCSS(
-    'text-decoration-line',
-    passed ? 'none' : 'underline',
-  );
+  const label = header.locator('.tab-label');
+  await expect(label).toHaveCSS('text-decoration-line', 'none');
+  await expect
+    .poll(() =>
+      label.evaluate((el) => {
+        const ring = getComputedStyle(el, '::before');
+        return ring.content === 'none'
+          ? 'none'
+          : [ring.borderTopStyle, ring.borderTopColor === getComputedStyle(el).color].join(' ');
+      }),
+    )
+    .toBe(passed ? 'none' : 'solid true');
   await expect(header).toHaveCSS('opacity', '1');
 }

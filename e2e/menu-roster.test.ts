@@ -76,8 +76,11 @@ test.describe('roster', () => {
     const guest = nameField(rosterRows(page).nth(1));
     await guest.fill('');
     await guest.press('Enter');
-    // Enter lets go of the field, so a browser's soft keyboard goes away too
-    await expect(guest).not.toBeFocused();
+    // Enter ends the name but keeps the focus where the player is; the soft keyboard goes
+    await expect(guest).toBeFocused();
+    await expect(guest).toHaveAttribute('inputmode', 'none');
+    await guest.click();
+    await expect(guest).not.toHaveAttribute('inputmode');
 
     // A round trip through another tab redraws the rows from the players themselves.
     await top(page).getByRole('tab', { name: 'Settings' }).click();

@@ -29,6 +29,15 @@ const TARGETS: { name: string; find: (page: Page) => Promise<Locator>; width: bo
     width: false,
   },
   {
+    name: 'the repeat switch',
+    find: async (page) => {
+      await tabHeader(page, 'Settings').click();
+      // the whole label takes the finger, the switch lying over it
+      return top(page).locator('label.repeat-toggle');
+    },
+    width: true,
+  },
+  {
     name: "the set details' Got It",
     find: async (page) => {
       await tabHeader(page, 'Locations').click();

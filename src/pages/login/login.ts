@@ -21,7 +21,7 @@ import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { Util } from '../../util/util';
 import { VISIBLE_AREA } from '../../platform/visible-area';
-import { focusAfterRender } from '../access';
+import { arrowMove, focusAfterRender } from '../access';
 import { fitName } from './name-limit';
 
 /** The name a blank field stands for, the same text in every language. */
@@ -79,6 +79,11 @@ export class LoginPage {
   });
   readonly cachedIcon = signal(this.player?.icon ?? 'ico-player-0');
   readonly inputHood = signal(false);
+  /**
+   * The one picture Tab stops at: the chosen one, or the one the arrow keys last moved to.
+   * The grid is one stop on the way to Save, not fifteen.
+   */
+  protected readonly rovingIcon = linkedSignal(() => this.cachedIcon());
   private releaseHood: PanelRelease | null = null;
 
   protected readonly rows = GRID_ROWS;
@@ -215,6 +220,32 @@ export class LoginPage {
 
   cacheIcon(iconId: string): void {
     this.cachedIcon.set(iconId);
+  }
+
+  /** The arrow keys walk the grid, five pictures a row; Enter or Space chooses. */
+  protected onGridKey(event: KeyboardEvent): void {
+    const cells = Array.from(
+      (event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('.icon-cell'),
+    );
+    const to = arrowMove(
+      event.key,
+      cells.indexOf(event.target as HTMLElement),
+      cells.length,
+      GRID_COLUMNS.length,
+    );
+    if (to === null) {
+      return;
+    }
+    event.preventDefault();
+    this.rovingIcon.set(cells[to].dataset['icon'] ?? this.cachedIcon());
+    cells[to].focus();
+  }
+
+  /** Once the focus has left the grid, Tab comes back to the chosen picture. */
+  protected onGridFocusOut(event: FocusEvent): void {
+    if (!(event.currentTarget as HTMLElement).contains(event.relatedTarget as Node | null)) {
+      this.rovingIcon.set(this.cachedIcon());
+    }
   }
 
   protected iconId(row: number, column: number): string {

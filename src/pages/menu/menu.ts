@@ -6,6 +6,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -17,7 +18,7 @@ import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { MAX_SPIES, MIN_SPIES, Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
-import { focusAfterRender } from '../access';
+import { arrowMove, focusAfterRender, uniqueId } from '../access';
 import { backNote } from '../back-note';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
@@ -74,6 +75,10 @@ const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof 
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
+  host: {
+    '(window:resize)': 'keepFieldInView()',
+    '(focusin)': 'keepFieldInView()',
+  },
 })
 export class MenuPage {
   protected readonly session = inject(Session);
@@ -100,6 +105,16 @@ export class MenuPage {
   private releaseDetails: PanelRelease | null = null;
 
   protected readonly tabs = TABS;
+  /**
+   * The one header Tab stops at: the current tab's, or the one the arrow keys last moved
+   * to while the focus is among the headers.
+   */
+  protected readonly rovingTab = linkedSignal<MenuTab>(() => this.currentTab());
+  private readonly ids = uniqueId('menu');
+  protected tabId(tab: MenuTab): string {
+    return `${this.ids}-tab-${tab}`;
+  }
+  protected readonly panelId = `${this.ids}-panel`;
   protected readonly note = backNote();
 
   constructor() {
@@ -138,19 +153,21 @@ export class MenuPage {
   protected onTabKey(event: KeyboardEvent): void {
     const list = event.currentTarget as HTMLElement;
     const headers = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
-    const at = headers.indexOf(event.target as HTMLElement);
-    const last = headers.length - 1;
-    const to: Record<string, number> = {
-      ArrowRight: at === last ? 0 : at + 1,
-      ArrowLeft: at === 0 ? last : at - 1,
-      Home: 0,
-      End: last,
-    };
-    if (at < 0 || !(event.key in to)) {
+    const to = arrowMove(event.key, headers.indexOf(event.target as HTMLElement), headers.length);
+    if (to === null) {
       return;
     }
     event.preventDefault();
-    headers[to[event.key]].focus();
+    this.rovingTab.set(TABS[to].value);
+    headers[to].focus();
+  }
+
+  /** Once the focus has left the headers, Tab comes back to the current one. */
+  protected onTabsFocusOut(event: FocusEvent): void {
+    const list = event.currentTarget as HTMLElement;
+    if (!list.contains(event.relatedTarget as Node | null)) {
+      this.rovingTab.set(this.currentTab());
+    }
   }
 
   /** The bar follows `currentTab` by itself; the tab's passed mark is set here, for good. */
@@ -244,18 +261,29 @@ export class MenuPage {
     void this.stack.push('info');
   }
 
+  /**
+   * Add rests at the foot of the view, so it stays under the finger and quick taps keep
+   * adding. The new row comes up to stand above it in one jump, measured on what is drawn:
+   * a glide would carry rows under a finger already on its way, and under reduced motion
+   * nothing may glide.
+   */
   addPlayer(): void {
     this.session.addPlayer(this.api);
-    // the new row is the last one; bring it into view above the pinned Add
-    afterNextRender(
-      () => {
-        const body = this.body()?.nativeElement;
-        // a player who asked for less motion gets the row at once
-        const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-        body?.scrollTo?.({ top: body.scrollHeight, behavior: still ? 'instant' : 'smooth' });
-      },
-      { injector: this.injector },
-    );
+    afterNextRender({ write: () => this.keepLastRowInView() }, { injector: this.injector });
+  }
+
+  private keepLastRowInView(): void {
+    const body = this.body()?.nativeElement;
+    const bar = this.host.querySelector('.add-bar');
+    const rows = this.host.querySelectorAll('.player-row');
+    const last = rows[rows.length - 1];
+    if (!body || !bar || !last) {
+      return;
+    }
+    const hidden = last.getBoundingClientRect().bottom - bar.getBoundingClientRect().top;
+    if (hidden > 0.5) {
+      body.scrollTop += Math.ceil(hidden);
+    }
   }
 
   /**
@@ -272,10 +300,48 @@ export class MenuPage {
     });
   }
 
-  /** Enter in a name field: the keyboard goes, in a browser too, where only a blur hides it. */
+  /**
+   * Enter in a name field: the keyboard goes and the focus stays on the field, where the
+   * player left it; a blur would drop a keyboard or a screen reader on the page body. A
+   * browser's own soft keyboard goes when the field asks for none, until the field is
+   * tapped again or left.
+   */
   protected onNameDone(field: HTMLElement): void {
     this.nativeUi.hideKeyboard();
-    field.blur();
+    field.setAttribute('inputmode', 'none');
+    const restore = () => {
+      field.removeAttribute('inputmode');
+      field.removeEventListener('pointerdown', restore);
+      field.removeEventListener('blur', restore);
+    };
+    field.addEventListener('pointerdown', restore);
+    field.addEventListener('blur', restore);
+  }
+
+  /**
+   * The roster field being typed in stays in full view above Add, which rests at the foot
+   * of the view: when it takes the focus, and when a soft keyboard shrinks the window
+   * under it.
+   */
+  protected keepFieldInView(): void {
+    const field = this.host.ownerDocument.activeElement;
+    const scroller = this.body()?.nativeElement;
+    if (!(field instanceof HTMLInputElement) || !scroller?.contains(field)) {
+      return;
+    }
+    const view = scroller.getBoundingClientRect();
+    const box = field.getBoundingClientRect();
+    // Add sticks at the foot of the view: the field ends above it
+    const add = this.host.querySelector<HTMLElement>('.add-bar');
+    const floor = Math.min(
+      view.bottom - (add?.offsetHeight ?? 0),
+      add?.getBoundingClientRect().top ?? view.bottom,
+    );
+    if (box.bottom > floor) {
+      scroller.scrollTop += Math.ceil(box.bottom - floor);
+    } else if (box.top < view.top) {
+      scroller.scrollTop -= Math.ceil(view.top - box.top);
+    }
   }
 
   // ---- location sets

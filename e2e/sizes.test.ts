@@ -1,0 +1,191 @@
+import { Page } from '@playwright/test';
+import {
+  DEVICE_LANGUAGES,
+  PHONE_SIZES,
+  RETURNING,
+  atRest,
+  catalogue,
+  expect,
+  framesDrawn,
+  startApp,
+  test,
+  top,
+} from './fixtures';
+import { button, expectPassedMark, rosterRows, tabHeader } from './menu-helpers';
+import { walkGame } from './walk';
+import { unwhole } from './wholeness';
+
+/**
+ * Two ways a player asks for bigger type, each at a 390×844 phone. Browser zoom at 200 %
+ * halves the window in CSS pixels and doubles the pixels behind each one, which is what
+ * this viewport and scale are; a large text setting doubles the root font size.
+ */
+const ENLARGED = [
+  { name: '200 % zoom', viewport: { width: 195, height: 422 }, scale: 2, rootFont: null },
+  { name: '200 % text', viewport: { width: 390, height: 844 }, scale: 1, rootFont: '200%' },
+] as const;
+
+test.describe('every screen whole with bigger type', () => {
+  for (const mode of ENLARGED) {
+    for (const { locale, lang } of DEVICE_LANGUAGES) {
+      test.describe(`${mode.name}, ${lang}`, () => {
+        test.use({ locale, viewport: mode.viewport, deviceScaleFactor: mode.scale });
+
+        test('a first run and a round: nothing cut, no word broken', async ({ page }) => {
+          test.slow();
+          if (mode.rootFont) {
+            await page.addInitScript((size) => {
+              document.documentElement.style.fontSize = size;
+            }, mode.rootFont);
+          }
+          await startApp(page, { seed: 42 });
+          const found: Record<string, string[]> = {};
+          await walkGame(page, await catalogue(page, lang), async (state) => {
+            await atRest(page);
+            found[state] = await unwhole(page);
+          });
+          expect(Object.fromEntries(Object.entries(found).filter(([, f]) => f.length))).toEqual({});
+        });
+      });
+    }
+  }
+});
+
+/** Where the roster, its rows, Add and the scroll area between the bars are drawn. */
+function rosterLayout(page: Page) {
+  return top(page).evaluate((screen) => {
+    const box = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
+    const body = screen.querySelector('.menu-body')!;
+    return {
+      // the rows and Add need more than the view
+      overflows:
+        screen.querySelector('app-players-tab')!.getBoundingClientRect().bottom -
+          body.getBoundingClientRect().top +
+          body.scrollTop >
+        body.clientHeight + 1,
+      view: box(body),
+      rows: [...screen.querySelectorAll('.player-row')].map(box),
+      add: box(screen.querySelector('.add-bar')),
+    };
+  });
+}
+
+test.describe('Add on the Players tab', () => {
+  for (const viewport of [...PHONE_SIZES, { width: 568, height: 320 }]) {
+    test(`rests at the foot, stays under the finger, and covers no row, at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startApp(page, { stored: RETURNING });
+      // on arrival: at the foot of the view, clear of the owner's row
+      const at = await rosterLayout(page);
+      expect(at.rows[0].bottom).toBeLessThanOrEqual(at.add.top + 1);
+      expect(Math.abs(Math.round(at.add.bottom - at.view.bottom))).toBe(0);
+
+      const add = button(page, 'Add');
+      let rows = 1;
+      while (rows < 3 || !(await rosterLayout(page)).overflows) {
+        await add.click();
+        await expect(rosterRows(page)).toHaveCount(++rows);
+        // each Add kept its place under the finger; the new row stands above it, in view
+        await expect
+          .poll(async () => {
+            const now = await rosterLayout(page);
+            return [
+              Math.abs(now.add.top - at.add.top) <= 1,
+              now.rows.at(-1)!.bottom <= now.add.top + 1,
+              now.rows.at(-1)!.top >= now.view.top - 1,
+            ];
+          })
+          .toEqual([true, true, true]);
+      }
+      // Scrolled back up and down again, the list ends at Add, which sticks to the foot.
+      await top(page)
+        .locator('.menu-body')
+        .evaluate((body) => (body.scrollTop = 0));
+      await expect(rosterRows(page).first()).toBeInViewport();
+      await framesDrawn(page);
+      await top(page)
+        .locator('.menu-body')
+        .evaluate((body) => (body.scrollTop = body.scrollHeight));
+      await expect
+        .poll(async () => {
+          const now = await rosterLayout(page);
+          return [
+            Math.abs(Math.round(now.add.bottom - now.view.bottom)),
+            now.rows.at(-1)!.bottom <= now.add.top + 1,
+          ];
+        })
+        .toEqual([0, true]);
+    });
+  }
+});
+
+test.describe('the roster field being typed in', () => {
+  /** A soft keyboard shrinks the window by about this much. */
+  const KEYBOARD = 300;
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    for (const which of ['first', 'last'] as const) {
+      test(`stays in full view above Add when a keyboard comes up, ${which} row at ${viewport.width}×${viewport.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await startApp(page, { stored: RETURNING });
+        for (let rows = 2; rows <= 8; rows++) {
+          await button(page, 'Add').click();
+          await expect(rosterRows(page)).toHaveCount(rows);
+        }
+        const field = rosterRows(page)[which]().getByRole('textbox');
+        await field.click();
+        await expect(field).toBeFocused();
+        await page.setViewportSize({ width: viewport.width, height: viewport.height - KEYBOARD });
+        await expect
+          .poll(async () => {
+            const { view, add } = await rosterLayout(page);
+            const box = (await field.boundingBox())!;
+            return {
+              belowTop: box.y >= view.top - 1,
+              aboveAdd: box.y + box.height <= add.top + 1,
+              addInView: add.bottom <= view.bottom + 1,
+            };
+          })
+          .toEqual({ belowTop: true, aboveAdd: true, addInView: true });
+        await expect(field).toBeFocused();
+      });
+    }
+  }
+});
+
+test.describe('tabs not yet reached', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 568, height: 320 },
+  ]) {
+    test(`carry an open ring in the label's own ink, no underline, at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startApp(page, { stored: RETURNING });
+      await expectPassedMark(tabHeader(page, 'Players'), true);
+      for (const tab of ['Locations', 'Settings'] as const) {
+        await expectPassedMark(tabHeader(page, tab), false);
+        const ring = await tabHeader(page, tab)
+          .locator('.tab-label')
+          .evaluate((el) => {
+            const r = getComputedStyle(el, '::before');
+            return { width: parseFloat(r.width), border: parseFloat(r.borderTopWidth) };
+          });
+        expect(ring.width).toBeGreaterThanOrEqual(6);
+        expect(ring.border).toBeGreaterThanOrEqual(2);
+      }
+      await tabHeader(page, 'Settings').click();
+      await expectPassedMark(tabHeader(page, 'Settings'), true);
+      await expectPassedMark(tabHeader(page, 'Locations'), false);
+    });
+  }
+});
