@@ -11,7 +11,7 @@ import {
   top,
 } from './fixtures';
 import { dealFirstRound, envelope, rolePanel } from './round-helpers';
-import { centre } from './touch';
+import { centre, stampedTaps } from './touch';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -222,22 +222,9 @@ test.describe('every control answers a press', () => {
       );
     });
     await personPause(page);
-    const cdp = await page.context().newCDPSession(page);
-    const at = await centre(more);
     // down and up 4 ms apart, as a flick of a finger
-    const when = Date.now() / 1000;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [at],
-      timestamp: when,
-    });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: when + 0.004,
-    });
+    await stampedTaps(page, [{ at: await centre(more), when: Date.now() / 1000 }]);
     tapped(page);
-    await cdp.detach();
     await expect(menu.locator('.spies-count')).toHaveText('2');
     const shown = await page.waitForFunction(
       () => (window as unknown as { __shownAfterLift?: number }).__shownAfterLift,

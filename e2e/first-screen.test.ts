@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { PHONE_SIZES, RETURNING, expect, startApp, test, top } from './fixtures';
 import { tabHeader } from './menu-helpers';
-import { Point, centre } from './touch';
+import { Point, centre, stampedTaps } from './touch';
 
 /**
  * The first screen of a run comes whole and takes a tap at once. It follows no tap, so nothing can have come under a finger by
@@ -51,25 +51,10 @@ async function touchesAfterShow(
   // the control can be visible while its screen is still sliding in
   await expect.poll(read, { message: `${label} shown alone` }).toBeDefined();
   const shownAt = (await read())!;
-  const cdp = await page.context().newCDPSession(page);
-  for (const { at, ms } of taps) {
-    const when = (shownAt + ms) / 1000;
-    const early = when * 1000 - Date.now();
-    if (early > 0) {
-      await page.waitForTimeout(early);
-    }
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [at],
-      timestamp: when,
-    });
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchEnd',
-      touchPoints: [],
-      timestamp: when + 0.004,
-    });
-  }
-  await cdp.detach();
+  await stampedTaps(
+    page,
+    taps.map(({ at, ms }) => ({ at, when: (shownAt + ms) / 1000 })),
+  );
 }
 
 /** Long enough for a held tap to have acted if it were going to. */

@@ -22,13 +22,26 @@ export async function centre(target: Locator): Promise<Point> {
  * fingers are. Points are aimed before the first tap, as fingers already on their way.
  */
 export async function touches(page: Page, taps: { at: Point; after: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
   let offset = 0;
-  for (const { at, after } of taps) {
-    offset += after;
-    const when = start + offset / 1000;
-    // never ahead of the real clock: what the tap before changed has been drawn by then
+  await stampedTaps(
+    page,
+    taps.map(({ at, after }) => {
+      offset += after;
+      return { at, when: start + offset / 1000 };
+    }),
+  );
+  tapped(page);
+}
+
+/**
+ * Touch taps at `when` (seconds, on the clock input events are stamped with), each a 4 ms
+ * flick. A tap is never sent ahead of the real clock: what the tap before changed has been
+ * drawn by then; a stamp in the past says how soon the finger came.
+ */
+export async function stampedTaps(page: Page, taps: { at: Point; when: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const { at, when } of taps) {
     const early = when * 1000 - Date.now();
     if (early > 0) {
       await page.waitForTimeout(early);
@@ -44,7 +57,6 @@ export async function touches(page: Page, taps: { at: Point; after: number }[]):
       timestamp: when + 0.004,
     });
   }
-  tapped(page);
   await cdp.detach();
 }
 
