@@ -84,6 +84,10 @@ test('the picture grid is one Tab stop, walked by the arrows five a row', async 
   await expect(top(page).locator('.icon-cell.chosen')).toHaveAttribute('data-icon', 'ico-player-0');
   await page.keyboard.press('Tab');
   expect((await focused(page)).name).toBe('Save');
+  // the grid's stop goes back to the chosen picture once the focus has left it, drawn a
+  // moment later
+  const stop = cells.and(page.locator('[tabindex="0"]'));
+  await expect(stop).toHaveAttribute('data-icon', 'ico-player-0');
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page)).name).toBe('Picture 1');
   // Space chooses the focused picture, which is then the grid's stop
@@ -91,6 +95,7 @@ test('the picture grid is one Tab stop, walked by the arrows five a row', async 
   await page.keyboard.press('Space');
   await expect(top(page).locator('.icon-cell.chosen')).toHaveAttribute('data-icon', 'ico-player-1');
   await page.keyboard.press('Tab');
+  await expect(stop).toHaveAttribute('data-icon', 'ico-player-1');
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page)).name).toBe('Picture 2');
 });
