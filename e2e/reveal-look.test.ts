@@ -27,15 +27,38 @@ function inside(inner: Box, outer: Box): boolean {
   );
 }
 
-async function toReveal(page: Page, spies: number, texts: Catalogue): Promise<void> {
-  await dealFirstRound(page, {
-    players: Math.max(spies, 3),
-    spies,
-    texts,
-    names: [undefined, 'Maximiliana Fernández de la Vega y Montenegro'],
-  });
+const LONG_NAME = 'Maximiliana Fernández de la Vega y Montenegro';
+
+async function toReveal(
+  page: Page,
+  spies: number,
+  texts?: Catalogue,
+  names: (string | undefined)[] = [undefined, LONG_NAME],
+): Promise<void> {
+  await dealFirstRound(page, { players: Math.max(spies, 3), spies, texts, names });
   await playRound(page, texts);
   await atRest(page);
+}
+
+/**
+ * The spies' pictures and names, by the letters drawn rather than their boxes (a tile or a
+ * name's box may be as wide as the screen), stand in the middle of the free space across.
+ */
+async function expectCentredAcross(tiles: Locator, free: Box): Promise<void> {
+  const drawn = await tiles.evaluateAll((els) =>
+    els.map((tile) => {
+      const icon = tile.querySelector('img')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(tile.querySelector('.name-text')!);
+      const name = range.getBoundingClientRect();
+      return { left: Math.min(icon.left, name.left), right: Math.max(icon.right, name.right) };
+    }),
+  );
+  const left = Math.min(...drawn.map((b) => b.left)) - free.left;
+  const right = free.right - Math.max(...drawn.map((b) => b.right));
+  expect(Math.abs(left - right), 'the spies centred across the free space').toBeLessThanOrEqual(
+    Math.max(24, (free.right - free.left) * 0.1),
+  );
 }
 
 test.describe('the spy reveal', () => {
@@ -85,6 +108,7 @@ test.describe('the spy reveal', () => {
               expect(Math.abs(above - below)).toBeLessThanOrEqual(
                 Math.max(24, (free.bottom - free.top) * 0.1),
               );
+              await expectCentredAcross(tiles, free);
               await page.screenshot({
                 path: info.outputPath(`reveal-${lang}-${spies}-${size.width}x${size.height}.png`),
               });
@@ -93,6 +117,26 @@ test.describe('the spy reveal', () => {
         });
       });
     }
+  }
+
+  // short names leave most of a wide tile empty: the picture and the name must not sit at
+  // its start
+  for (const spies of [1, 2]) {
+    test(`${spies} short-named ${spies === 1 ? 'spy stands' : 'spies stand'} in the middle across, at every size`, async ({
+      page,
+    }) => {
+      await toReveal(page, spies, undefined, []);
+      const reveal = top(page);
+      const tiles = reveal.locator('.spy-row');
+      await expect(tiles).toHaveCount(spies);
+      for (const size of SIZES) {
+        await test.step(`${size.width}×${size.height}`, async () => {
+          await page.setViewportSize(size);
+          await atRest(page);
+          await expectCentredAcross(tiles, await boxOf(reveal.locator('main')));
+        });
+      }
+    });
   }
 
   for (const [motion, entrance] of [
