@@ -165,6 +165,29 @@ test.describe('set cards', () => {
   });
 });
 
+test.describe('the cards on a phone on its side', () => {
+  test.use({ viewport: { width: 568, height: 320 } });
+
+  test('the first cards show whole with their names, inside the scrolling list', async ({
+    page,
+  }) => {
+    await startApp(page, { stored: RETURNING });
+    await openLocations(page);
+    for (const name of SET_NAMES.slice(0, 2)) {
+      const shown = await card(page, name).evaluate((el) => {
+        let box: Element | null = el.parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) {
+          box = box.parentElement;
+        }
+        const r = el.getBoundingClientRect();
+        const v = box!.getBoundingClientRect();
+        return r.top >= v.top - 0.5 && r.bottom <= v.bottom + 0.5;
+      });
+      expect(shown, `${name} whole in the list's view`).toBe(true);
+    }
+  });
+});
+
 test.describe('the set-details panel at every size', () => {
   for (const viewport of [
     ...PHONE_SIZES,
