@@ -5,7 +5,6 @@ import {
   Injector,
   OnDestroy,
   OnInit,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -66,11 +65,14 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   readonly ticks = signal<number | null>(null);
   // the setting as it was when the screen loaded
   private readonly roundTime = signal('');
-  /** The clock: the setting as written until the first tick, then the count. */
-  readonly ticks_view = computed(() => {
+  /**
+   * The clock: the setting as written until the first tick, then the count. Read as the
+   * clock draws it, with no derived node kept on the stack for the rest of the run.
+   */
+  ticks_view(): string {
     const ticks = this.ticks();
     return ticks === null ? this.roundTime() : clockText(ticks);
-  });
+  }
   _ticks_saved: number | null = null;
   /** The count ran out: the one moment the screen speaks up. */
   protected readonly timeUp = signal(false);
