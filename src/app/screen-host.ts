@@ -4,7 +4,9 @@ import {
   Component,
   ComponentRef,
   DestroyRef,
+  InjectOptions,
   Injector,
+  ProviderToken,
   Type,
   ViewContainerRef,
   inject,
@@ -143,10 +145,7 @@ export class ScreenHost implements NavElement {
   }
 
   private create(component: unknown, place: ScreenPlace, params?: object): ComponentRef<unknown> {
-    const injector = Injector.create({
-      providers: [{ provide: ScreenPlace, useValue: place }],
-      parent: this.injector,
-    });
+    const injector = new PlaceInjector(place, this.injector);
     const ref = this.outlet().createComponent(component as Type<unknown>, { injector });
     if (params && 'create' in params) {
       ref.setInput('create', params.create);
@@ -226,6 +225,26 @@ export class ScreenHost implements NavElement {
     element.classList.remove('screen-covered');
     element.toggleAttribute('inert', false);
     element.removeAttribute('aria-hidden');
+  }
+}
+
+/**
+ * What a screen is created with: its place in the stack, and the host's injector for the
+ * rest. A full injector per screen would keep its own tables for the whole evening, one
+ * more with every screen a round leaves on the stack.
+ */
+class PlaceInjector extends Injector {
+  constructor(
+    private readonly place: ScreenPlace,
+    private readonly parent: Injector,
+  ) {
+    super();
+  }
+
+  override get(token: unknown, notFoundValue?: unknown, options?: unknown): unknown {
+    return token === ScreenPlace
+      ? this.place
+      : this.parent.get(token as ProviderToken<unknown>, notFoundValue, options as InjectOptions);
   }
 }
 

@@ -336,6 +336,32 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
     expect(log).toEqual(['menu step']);
   });
 
+  it('reads no steps of a covered screen, whatever moves over it, until it is on top again', async () => {
+    const log: string[] = [];
+    const steps = signal(1);
+    let reads = 0;
+    const counted = () => {
+      reads++;
+      return steps();
+    };
+    withSteps({ menu: counted, timer: () => 0 }, log);
+    await settled(stack.push('menu'));
+    await settled(stack.push('timer'));
+    TestBed.tick();
+    const covered = reads;
+    steps.set(2);
+    TestBed.tick();
+    await settled(stack.push('info'));
+    TestBed.tick();
+    expect(reads).toBe(covered);
+    await settled(stack.pop());
+    await settled(stack.pop());
+    TestBed.tick();
+    expect(reads).toBeGreaterThan(covered);
+    expect([back.press(), back.press()]).toEqual(['handled', 'handled']);
+    expect(log).toEqual(['menu step', 'menu step']);
+  });
+
   it('keeps the steps a new root takes while it is being placed', async () => {
     const log: string[] = [];
     withSteps({ menu: () => 1 }, log);

@@ -1,5 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  EffectRef,
+  Injectable,
+  Injector,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
 import { moveOptions } from './motion';
 import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
@@ -79,6 +89,7 @@ class Entry extends ScreenPlace {
   readonly held: Held[] = [];
   leave: (() => void) | null = null;
   gone = false;
+  private readonly followers: ((holding: boolean) => void)[] = [];
 
   constructor(private readonly stack: ScreenStack) {
     super();
@@ -88,12 +99,14 @@ class Entry extends ScreenPlace {
     return this.hold(close, true);
   }
 
+  /**
+   * The steps are followed only while the screen holds back: a covered screen of an earlier
+   * round keeps no watch of its own for the rest of the run, and a move wakes none of them.
+   */
   stepsBack(steps: () => number, onStep: () => void): void {
+    const injector = inject(Injector);
     const taken: PanelRelease[] = [];
-    effect(() => {
-      if (this.stack.current() !== this) {
-        return;
-      }
+    const keepInStep = () => {
       const want = Math.max(steps(), 0);
       untracked(() => {
         while (taken.length < want && !this.gone) {
@@ -108,7 +121,25 @@ class Entry extends ScreenPlace {
           taken.pop()!();
         }
       });
-    });
+    };
+    let watch: EffectRef | null = null;
+    const follow = (holding: boolean) => {
+      if (holding) {
+        watch ??= effect(keepInStep, { injector });
+      } else {
+        watch?.destroy();
+        watch = null;
+      }
+    };
+    this.followers.push(follow);
+    follow(this.stack.current() === this);
+  }
+
+  /** The screen started or stopped holding back (`ScreenStack.current`). */
+  holding(now: boolean): void {
+    for (const follow of this.followers) {
+      follow(now);
+    }
   }
 
   whenLeaving(leave: () => void): void {
@@ -181,8 +212,8 @@ export class ScreenStack {
   /** The screens that have arrived, root first. */
   private readonly entries: Entry[] = [];
   /** The screen that holds back: the top one, or the one on its way to the top. */
-  private readonly _current = signal<ScreenPlace | null>(null);
-  readonly current = this._current.asReadonly();
+  private readonly _current = signal<Entry | null>(null);
+  readonly current: Signal<ScreenPlace | null> = this._current.asReadonly();
   /** The screen being pushed, until it has arrived. */
   private arriving: Entry | null = null;
   /** A back that came while a screen was being pushed, for it once it has arrived. */
@@ -237,7 +268,7 @@ export class ScreenStack {
     this.back.reset();
     const root = new Entry(this);
     this.depth.set(0);
-    this._current.set(root);
+    this.setCurrent(root);
     const done = await this.move((nav, opts) =>
       nav.setRoot(this.table[screen], root, params, opts),
     );
@@ -245,7 +276,7 @@ export class ScreenStack {
       this.entries.push(root);
     } else {
       root.drop();
-      this._current.set(null);
+      this.setCurrent(null);
     }
     return done;
   }
@@ -261,7 +292,7 @@ export class ScreenStack {
     this.back.opened();
     this.backOwed = false;
     this.arriving = entry;
-    this._current.set(entry);
+    this.setCurrent(entry);
     let done = false;
     try {
       done = await this.move((nav, opts) => nav.push(this.table[screen], entry, params, opts));
@@ -277,7 +308,7 @@ export class ScreenStack {
         }
       } else {
         entry.drop();
-        this._current.set(below ?? null);
+        this.setCurrent(below ?? null);
         if (!owed) {
           this.back.closed();
         }
@@ -306,12 +337,12 @@ export class ScreenStack {
     // counted at once, so a back right behind this one already meets the screen below
     this.entries.pop();
     this.depth.set(this.entries.length - 1);
-    this._current.set(this.top() ?? null);
+    this.setCurrent(this.top() ?? null);
     const done = await this.move((nav, opts) => nav.pop(opts));
     if (!done) {
       this.entries.push(top);
       this.depth.set(this.entries.length - 1);
-      this._current.set(top);
+      this.setCurrent(top);
       if (by === 'back') {
         this.back.opened();
       }
@@ -340,6 +371,16 @@ export class ScreenStack {
     if (held.drawn) {
       this.markChanged();
     }
+  }
+
+  private setCurrent(entry: Entry | null): void {
+    const was = untracked(this._current);
+    if (was === entry) {
+      return;
+    }
+    this._current.set(entry);
+    was?.holding(false);
+    entry?.holding(true);
   }
 
   private top(): Entry | undefined {

@@ -1,17 +1,15 @@
-import { ChangeDetectorRef, Directive, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
 import { Session } from '../services/session';
 
 /**
  * What the three round screens share: the chosen set's cover as the page background, and
  * a cheap life under the stack. Every round leaves its screens there for the rest of the
- * run, so a covered screen keeps its state in its fields but drops its view (and its
- * background image); shown again, it draws from that state before it slides in.
+ * run, so a covered screen keeps its state in its fields but drops its view, the cover
+ * included (an element of the view rather than a style of the screen's own, which would
+ * stay with the screen's element); shown again, it draws from that state before it slides in.
  */
 @Directive({
-  host: {
-    class: 'round-screen',
-    '[style.background-image]': "onTop() ? cover() : 'none'",
-  },
+  host: { class: 'round-screen' },
 })
 export abstract class RoundScreen {
   protected readonly session = inject(Session);
@@ -19,7 +17,10 @@ export abstract class RoundScreen {
 
   /** False while another screen covers this one. */
   protected readonly onTop = signal(true);
-  protected readonly cover = computed(() => this.session.cachedLocationSet?.cover ?? '');
+  /** The set's cover, read as the view draws it: no node of its own stays with the screen. */
+  protected cover(): string {
+    return this.session.cachedLocationSet?.cover ?? '';
+  }
 
   screenWillEnter(): void {
     this.onTop.set(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
@@ -16,11 +16,16 @@ export class FinishGamePage extends RoundScreen implements OnInit {
 
   // The spies of the round that ended, taken when the screen loads. Both actions clear the
   // roles and New Round deals new ones while this screen is still sliding out; a live list
-  // would show the next round's spies to the whole table.
-  protected readonly revealed = signal<readonly Player[]>([]);
+  // would show the next round's spies to the whole table. Taken before the first draw and
+  // never changed, so a plain field: the screen stays on the stack for the rest of the run.
+  private spies: readonly Player[] = [];
 
   ngOnInit(): void {
-    this.revealed.set(this.session.spies);
+    this.spies = this.session.spies;
+  }
+
+  protected revealed(): readonly Player[] {
+    return this.spies;
   }
 
   refreshPlayers(): void {

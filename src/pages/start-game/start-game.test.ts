@@ -232,6 +232,19 @@ describe('StartGamePage keeps roles from sight', () => {
     fixture.destroy();
     expect([fakes.privacy.listening, fakes.privacy.shielded]).toEqual([0, false]);
   });
+
+  it('listens for the app going away only while it is the screen on top', async () => {
+    const [a] = await openEnvelopes(['a']);
+    page.screenDidLeave();
+    expect(fakes.privacy.listening).toBe(0);
+    page.screenWillEnter();
+    page.screenWillEnter();
+    expect(fakes.privacy.listening).toBe(1);
+    page.changePlayerState(a);
+    fixture.detectChanges();
+    fakes.privacy.away();
+    expect([panel(), a.envelopeState]).toEqual(['hidden', 'seen']);
+  });
 });
 
 describe('StartGamePage Continue', () => {

@@ -52,12 +52,16 @@ export class StartGamePage extends RoundScreen implements OnInit {
 
   readonly envelopeOpened = signal(false);
   readonly player = signal<Player | null>(null);
+  // The panel's two lines are read from `player` as the panel draws them, with no derived
+  // node of their own: every round leaves this screen on the stack for the rest of the run.
   /** The role panel's first line, for the player whose envelope was opened last. */
-  readonly playerState = computed<'spy' | 'location'>(() =>
-    this.player()?.isSpy ? 'spy' : 'location',
-  );
+  playerState(): 'spy' | 'location' {
+    return this.player()?.isSpy ? 'spy' : 'location';
+  }
   /** The role panel's role key: `spy`, or the player's location key. */
-  readonly locationIfSpy = computed(() => this.player()?.locationIfSpy() ?? '');
+  locationIfSpy(): string {
+    return this.player()?.locationIfSpy() ?? '';
+  }
   readonly sendTextAllowed = signal(true);
   /** A role is on show: in the panel or re-peeked in a row. */
   readonly roleDrawn = computed(
@@ -67,6 +71,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
   );
 
   private releasePanel: PanelRelease | null = null;
+  private stopAway: (() => void) | null = null;
 
   // One share sheet at a time: a second tap while it is up would be refused by the
   // platform, and that refusal must not count as a failed share.
@@ -92,13 +97,36 @@ export class StartGamePage extends RoundScreen implements OnInit {
    */
   private keepRolesFromSight(): void {
     effect(() => this.privacy.shield(this.roleDrawn()));
-    const stop = this.privacy.whenAway(() => this.closeEveryRole());
+    this.watchAway();
     inject(DestroyRef).onDestroy(() => {
-      stop();
+      this.unwatchAway();
       if (this.roleDrawn()) {
         this.privacy.shield(false);
       }
     });
+  }
+
+  /**
+   * Only the screen on top can show a role, so only it listens for the app going away: a
+   * covered screen of an earlier round keeps no listener on the page.
+   */
+  private watchAway(): void {
+    this.stopAway ??= this.privacy.whenAway(() => this.closeEveryRole());
+  }
+
+  private unwatchAway(): void {
+    this.stopAway?.();
+    this.stopAway = null;
+  }
+
+  override screenWillEnter(): void {
+    this.watchAway();
+    super.screenWillEnter();
+  }
+
+  override screenDidLeave(): void {
+    super.screenDidLeave();
+    this.unwatchAway();
   }
 
   private closeEveryRole(): void {

@@ -5,7 +5,6 @@ import {
   Injector,
   OnDestroy,
   OnInit,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -64,13 +63,17 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
 
   readonly timer_state = signal<TimerState>('NOT_STARTED');
   readonly ticks = signal<number | null>(null);
-  // the setting as it was when the screen loaded
-  private readonly roundTime = signal('');
-  /** The clock: the setting as written until the first tick, then the count. */
-  readonly ticks_view = computed(() => {
+  // the setting as it was when the screen loaded: taken before the first draw and never
+  // changed, so a plain field (a covered timer keeps no node for it)
+  private roundTime = '';
+  /**
+   * The clock: the setting as written until the first tick, then the count. Read as the
+   * clock draws it, with no derived node kept on the stack for the rest of the run.
+   */
+  ticks_view(): string {
     const ticks = this.ticks();
-    return ticks === null ? this.roundTime() : clockText(ticks);
-  });
+    return ticks === null ? this.roundTime : clockText(ticks);
+  }
   _ticks_saved: number | null = null;
   /** The count ran out: the one moment the screen speaks up. */
   protected readonly timeUp = signal(false);
@@ -90,7 +93,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.roundTime.set(this.session.settingRoundTime);
+    this.roundTime = this.session.settingRoundTime;
   }
 
   ngOnDestroy(): void {
