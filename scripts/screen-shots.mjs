@@ -13,10 +13,11 @@
 // plain Playwright library, as a script cannot load the tests' fixtures. It goes by the
 // labels of the catalogues the build serves, so an older build walks the same way. Before
 // each shot it waits for the screen to be at rest: one screen shown, no animation with an
-// end still running, pictures and fonts in. Taps come at a person's pace, as in the tests,
-// since the app holds taps for a moment after what the screen shows has changed.
+// end still running, no press mark left from the last tap, pictures and fonts in. Taps
+// come at a person's pace, as in the tests, since the app holds taps for a moment after
+// what the screen shows has changed.
 // SHOTS_WORKERS (3) walks run at once.
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -104,7 +105,7 @@ async function framesDrawn(page) {
   );
 }
 
-/** One screen shown, nothing with an end still moving, every picture and font in. */
+/** One screen shown, nothing with an end still moving, no control held, pictures and fonts in. */
 async function atRest(page) {
   await page.waitForFunction(
     () => {
@@ -112,6 +113,8 @@ async function atRest(page) {
       return (
         shown.length === 1 &&
         document.fonts.status === 'loaded' &&
+        // a tap's press mark stays a moment after the finger lifts
+        !document.querySelector('.pressed') &&
         [...document.images].every((img) => img.complete) &&
         document
           .getAnimations()
@@ -355,10 +358,7 @@ async function sheets(beforeDir, afterDir, sheetsDir) {
   try {
     const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
     for (const state of states) {
-      const html = sheetHtml(state, beforeDir, afterDir);
-      const htmlFile = join(sheetsDir, `.${state}.html`);
-      writeFileSync(htmlFile, html);
-      await page.goto(`file://${resolve(htmlFile)}`, { waitUntil: 'load' });
+      await page.setContent(sheetHtml(state, beforeDir, afterDir), { waitUntil: 'load' });
       await page.screenshot({ path: join(sheetsDir, `${state}.png`), fullPage: true });
     }
   } finally {
