@@ -237,8 +237,15 @@ async function walk(browser, baseURL, { locale, lang }, size, outDir) {
 
     await shown(button(b.start));
     await shoot('timer-ready');
+    const clock = top(page).locator('h1');
+    const full = await clock.textContent();
     await tap(button(b.start));
     await shown(button(b.pause));
+    // running shows once the clock has ticked away from the round's full time
+    await page.waitForFunction(
+      ([el, was]) => el.textContent !== was,
+      [await clock.elementHandle(), full],
+    );
     await shoot('timer-running');
     const list = top(page).locator('.locations');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
