@@ -8,6 +8,8 @@
 //       one PNG per state, language and size: <out dir>/<state>/<lang>-<w>x<h>.png
 //   node scripts/screen-shots.mjs --sheets <before out dir> <after out dir> <sheets dir>
 //       one labelled PNG per state: <sheets dir>/<state>.png
+//   node scripts/screen-shots.mjs --compare <before build> <after build> <out dir>
+//       both builds' shots into <out dir>/before and /after, their sheets into /sheets
 //
 // The walk is the one the browser tests take (e2e/walk.ts), written again here with the
 // plain Playwright library, as a script cannot load the tests' fixtures. It goes by the
@@ -379,12 +381,18 @@ async function sheets(beforeDir, afterDir, sheetsDir) {
 const args = process.argv.slice(2);
 if (args[0] === '--sheets' && args.length === 4) {
   await sheets(args[1], args[2], args[3]);
+} else if (args[0] === '--compare' && args.length === 4) {
+  const out = args[3];
+  await shootAll(args[1], join(out, 'before'));
+  await shootAll(args[2], join(out, 'after'));
+  await sheets(join(out, 'before'), join(out, 'after'), join(out, 'sheets'));
 } else if (args.length === 2 && !args[0].startsWith('--')) {
   await shootAll(args[0], args[1]);
 } else {
   console.error(
     'usage: node scripts/screen-shots.mjs <build dir> <out dir>\n' +
-      '       node scripts/screen-shots.mjs --sheets <before out dir> <after out dir> <sheets dir>',
+      '       node scripts/screen-shots.mjs --sheets <before out dir> <after out dir> <sheets dir>\n' +
+      '       node scripts/screen-shots.mjs --compare <before build> <after build> <out dir>',
   );
   process.exitCode = 2;
 }
