@@ -15,9 +15,9 @@
 // plain Playwright library, as a script cannot load the tests' fixtures. It goes by the
 // labels of the catalogues the build serves, so an older build walks the same way. Before
 // each shot it waits for the screen to be at rest: one screen shown, no animation with an
-// end still running, no press mark left from the last tap, pictures and fonts in. Taps
-// come at a person's pace, as in the tests, since the app holds taps for a moment after
-// what the screen shows has changed.
+// end still running, no scroll moving, no press mark left from the last tap, pictures and
+// fonts in. Taps come at a person's pace, as in the tests, since the app holds taps for a
+// moment after what the screen shows has changed.
 // SHOTS_WORKERS (3) walks run at once.
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -109,10 +109,20 @@ async function framesDrawn(page) {
 
 /** One screen shown, nothing with an end still moving, no control held, pictures and fonts in. */
 async function atRest(page) {
+  await page.evaluate(() => (window.__stillFrames = 0));
+  // checked once a frame: a smooth scroll is no animation the page lists, so the scroll
+  // offsets must also have stayed put for a few frames running
   await page.waitForFunction(
     () => {
+      const offsets = [...document.querySelectorAll('*')]
+        .filter((el) => el.scrollTop || el.scrollLeft)
+        .map((el) => `${el.scrollTop},${el.scrollLeft}`)
+        .join(';');
+      window.__stillFrames = offsets === window.__offsets ? window.__stillFrames + 1 : 0;
+      window.__offsets = offsets;
       const shown = document.querySelectorAll('app-screens > .screen:not(.screen-covered)');
       return (
+        window.__stillFrames >= 3 &&
         shown.length === 1 &&
         document.fonts.status === 'loaded' &&
         // a tap's press mark stays a moment after the finger lifts
@@ -126,7 +136,7 @@ async function atRest(page) {
       );
     },
     undefined,
-    { timeout: STEP_TIMEOUT_MS },
+    { timeout: STEP_TIMEOUT_MS, polling: 'raf' },
   );
   await framesDrawn(page);
 }
