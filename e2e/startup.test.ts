@@ -254,6 +254,29 @@ test('a first run whose later chunks never arrive still opens the editor and the
   ).toEqual({ 'page-login': 0, 'page-menu': 0 });
 });
 
+test('a later screen whose chunk is refused leaves the set-up screen as it was, and opens on the next tap', async ({
+  page,
+}) => {
+  await startApp(page, { stored: RETURNING });
+  await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
+  let refused = 0;
+  await page.route('**/chunk-*.js', (route) => (refused++, route.abort()));
+  const info = top(page).getByRole('button', { name: 'Information' });
+  await info.click();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  // still the set-up screen, on top and answering
+  await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
+  await expect(top(page).getByRole('tab', { name: 'Players' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.unroute('**/chunk-*.js');
+  await info.click();
+  await expect(top(page).locator('.app-title')).toHaveText('Information');
+  await page.goBack();
+  await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
+});
+
 test.describe('the first screen needs no code fetched on demand', () => {
   // Every on-demand chunk refused from the first request: whatever start-up still waits
   // for (the store's web code, the splash's stand-in) would leave the screen undrawn or
