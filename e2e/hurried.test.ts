@@ -259,6 +259,9 @@ for (const viewport of PHONE_SIZES) {
           await dealFirstRound(page, { players: 2 });
           await openAllEnvelopes(page);
           await touch(page, top(page).getByRole('button', { name: 'Continue' }));
+          // the timer's first showing fetches its code: aim once it has slid in
+          await expect.poll(() => screenTag(page)).toBe('page-timer');
+          await settled(page);
           await touch(page, top(page).getByRole('button', { name: 'Finish' }));
         },
         button: 'New Game',

@@ -47,3 +47,31 @@ test('once loaded, the app starts again with no network, and the whole game is t
   }, wanted);
   expect(failed).toEqual([]);
 });
+
+test('installed and offline, the screens that come in chunks of their own open from the cache', async ({
+  page,
+  context,
+}) => {
+  await startApp(page, { stored: RETURNING });
+  await workerActive(page);
+  await context.setOffline(true);
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(top(again).getByText('Agent Zero').first()).toBeVisible();
+  await top(again).getByRole('button', { name: 'Information' }).click();
+  await expect(top(again).locator('.app-title')).toHaveText('Information');
+  await again.goBack();
+  await expect(top(again).locator('.owner-name')).toHaveText('Agent Zero');
+  const menu = top(again);
+  await menu.getByRole('button', { name: 'Add' }).click();
+  await menu.getByRole('button', { name: 'Add' }).click();
+  await expect(menu.locator('.player-row')).toHaveCount(3);
+  // Players → Locations → Settings, then the deal
+  await menu.getByRole('button', { name: 'Continue' }).click();
+  await menu.getByRole('button', { name: 'Continue' }).click();
+  await expect(menu.getByRole('slider')).toBeVisible();
+  await menu.getByRole('button', { name: 'Continue' }).click();
+  // the envelope screen, one row a player
+  await expect(top(again).locator('.player-row')).toHaveCount(3);
+  expect(await again.evaluate(() => navigator.onLine)).toBe(false);
+});

@@ -169,18 +169,30 @@ test.describe('a catalogue that never arrives', () => {
   });
 });
 
-test('each catalogue is fetched once per run', async ({ page }) => {
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/assets/i18n/')) fetched.push(new URL(r.url()).pathname);
-  });
-  await startApp(page, { stored: RETURNING });
-  await page.waitForLoadState('networkidle');
-  expect(fetched.sort()).toEqual([
-    '/assets/i18n/en.json',
-    '/assets/i18n/es.json',
-    '/assets/i18n/ru.json',
-  ]);
+test.describe('a run fetches the device language and English, each once, and no other', () => {
+  const cases = [
+    { locale: 'en-US', wanted: ['en'] },
+    { locale: 'es-419', wanted: ['en', 'es'] },
+    { locale: 'ru-RU', wanted: ['en', 'ru'] },
+  ];
+  for (const c of cases) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+      test(`fetches ${c.wanted.join(' and ')}`, async ({ page }) => {
+        const texts = await catalogue(page, c.wanted.at(-1)!);
+        const fetched: string[] = [];
+        page.on('request', (r) => {
+          if (r.url().includes('/assets/i18n/')) fetched.push(new URL(r.url()).pathname);
+        });
+        await startApp(page, { stored: RETURNING });
+        // a player added names itself from the device language's catalogue
+        await top(page).getByRole('button', { name: texts.BUTTONS.add, exact: true }).click();
+        await expect(top(page).locator('.player-row')).toHaveCount(2);
+        await page.waitForLoadState('networkidle');
+        expect(fetched.sort()).toEqual(c.wanted.map((l) => `/assets/i18n/${l}.json`));
+      });
+    });
+  }
 });
 
 test.describe('a further language', () => {
@@ -252,6 +264,29 @@ test('a first run whose later chunks never arrive still opens the editor and the
       () => (window as unknown as { __undefined?: Record<string, number> }).__undefined,
     ),
   ).toEqual({ 'page-login': 0, 'page-menu': 0 });
+});
+
+test('a later screen whose chunk is refused leaves the set-up screen as it was, and opens on the next tap', async ({
+  page,
+}) => {
+  await startApp(page, { stored: RETURNING });
+  await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
+  let refused = 0;
+  await page.route('**/chunk-*.js', (route) => (refused++, route.abort()));
+  const info = top(page).getByRole('button', { name: 'Information' });
+  await info.click();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  // still the set-up screen, on top and answering
+  await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
+  await expect(top(page).getByRole('tab', { name: 'Players' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.unroute('**/chunk-*.js');
+  await info.click();
+  await expect(top(page).locator('.app-title')).toHaveText('Information');
+  await page.goBack();
+  await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
 });
 
 test.describe('the first screen needs no code fetched on demand', () => {

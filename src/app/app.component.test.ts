@@ -86,7 +86,15 @@ function startUp({
   stack.onMove = (move) => log.push(`${move} (owner ${session.owner?.name ?? 'none'})`);
   TestBed.createComponent(Quorvale);
   const rooted = () => vi.waitFor(() => expect(stack.moves).toHaveLength(1), { timeout: 2000 });
-  return { fakes, log, stack, session, rooted, translate: TestBed.inject(TranslateService) };
+  return {
+    fakes,
+    log,
+    stack,
+    session,
+    rooted,
+    api: TestBed.inject(Api),
+    translate: TestBed.inject(TranslateService),
+  };
 }
 
 describe('start-up', () => {
@@ -251,19 +259,30 @@ describe('start-up after a reload of the tab', () => {
 });
 
 describe('start-up with a stalled catalogue', () => {
-  it('does not wait for a catalogue the first screen does not draw', async () => {
-    const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/es.json']);
-    const { stack, session, rooted } = startUp({ tag: 'en-US', assets });
-    await rooted();
-    expect(stack.moves).toEqual(['root tutorial {"create":true}']);
-    expect(session.owner?.name).toBe('James Bond');
-    expect(holdsCatalogue(CATALOGUES, 'es')).toBe(false);
-    expect(new Location('classic_Bank').getTranslation('es')).toBe('Bank');
+  it.each([
+    ['en-US', 'es', ['en']],
+    ['es-419', 'ru', ['en', 'es']],
+    ['ru-RU', 'es', ['en', 'ru']],
+  ] as const)(
+    'on %s fetches only the catalogues the first screen draws, and %s once asked for',
+    async (tag, other, first) => {
+      const path = `./assets/i18n/${other}.json`;
+      const assets = new StallingAssetReader(CATALOGUE_FILES, [path]);
+      const { stack, api, rooted } = startUp({ tag, assets });
+      await rooted();
+      expect(stack.moves).toEqual(['root tutorial {"create":true}']);
+      expect([...new Set(assets.reads)].sort()).toEqual(
+        first.map((l) => `./assets/i18n/${l}.json`),
+      );
+      expect(holdsCatalogue(CATALOGUES, other)).toBe(false);
 
-    assets.release('./assets/i18n/es.json');
-    await vi.waitFor(() => expect(holdsCatalogue(CATALOGUES, 'es')).toBe(true));
-    expect(new Location('classic_Bank').getTranslation('es')).toBe('Banco');
-  });
+      const asked = api.loadCatalogues([other]);
+      assets.release(path);
+      await asked;
+      expect(holdsCatalogue(CATALOGUES, other)).toBe(true);
+      expect(assets.reads.filter((p) => p === path)).toHaveLength(1);
+    },
+  );
 
   it('gives up on the device language after the wait and shows English', async () => {
     const assets = new StallingAssetReader(CATALOGUE_FILES, ['./assets/i18n/ru.json']);

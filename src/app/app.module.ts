@@ -11,9 +11,7 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { FinishGamePage } from '../pages/finish-game/finish-game';
 import { BackNoteView } from '../pages/back-note';
-import { InfoPage } from '../pages/info/info';
 import { LoginPage } from '../pages/login/login';
 import { LocationsTab } from '../pages/menu/locations-tab';
 import { MenuPage } from '../pages/menu/menu';
@@ -21,8 +19,6 @@ import { PlayersTab } from '../pages/menu/players-tab';
 import { SetDetails } from '../pages/menu/set-details';
 import { SettingsTab } from '../pages/menu/settings-tab';
 import { PlayerIconPipe } from '../pages/player-icon.pipe';
-import { StartGamePage } from '../pages/start-game/start-game';
-import { TimerPage } from '../pages/timer/timer';
 import { TutorialPage } from '../pages/tutorial/tutorial';
 import { Analytics } from '../services/analytics';
 import { Api } from '../services/api';
@@ -32,30 +28,30 @@ import { CatalogueLoader } from './catalogue-loader';
 import { DebugErrorHandler } from './debug-error-handler';
 import { provideOfflineWorker } from './offline';
 import { ScreenHost } from './screen-host';
-import { SCREEN_TABLE, ScreenTable } from '../nav/screens';
+import { LazyScreen, SCREEN_TABLE, ScreenTable } from '../nav/screens';
 
+/**
+ * The screens a run can start on are in the start-up bundle. The rest come in chunks of
+ * their own when first shown: a first visit downloads and keeps only what its first screen
+ * runs, and the offline worker keeps every chunk, so an installed app fetches them from the
+ * phone.
+ */
 const SCREENS: ScreenTable = {
   tutorial: TutorialPage,
   login: LoginPage,
   menu: MenuPage,
-  'start-game': StartGamePage,
-  timer: TimerPage,
-  'finish-game': FinishGamePage,
-  info: InfoPage,
+  'start-game': new LazyScreen(() =>
+    import('../pages/start-game/start-game').then((m) => m.StartGamePage),
+  ),
+  timer: new LazyScreen(() => import('../pages/timer/timer').then((m) => m.TimerPage)),
+  'finish-game': new LazyScreen(() =>
+    import('../pages/finish-game/finish-game').then((m) => m.FinishGamePage),
+  ),
+  info: new LazyScreen(() => import('../pages/info/info').then((m) => m.InfoPage)),
 };
 
 @NgModule({
-  declarations: [
-    Quorvale,
-    ScreenHost,
-    TutorialPage,
-    LoginPage,
-    MenuPage,
-    StartGamePage,
-    TimerPage,
-    FinishGamePage,
-    InfoPage,
-  ],
+  declarations: [Quorvale, ScreenHost, TutorialPage, LoginPage, MenuPage],
   imports: [
     BrowserModule,
     TranslatePipe,

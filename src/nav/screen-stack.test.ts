@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeSystemBack } from '../testing/fakes';
 import { SYSTEM_BACK } from '../platform/system-back';
 import { NavElement, ScreenPlace, ScreenStack } from './screen-stack';
-import { SCREEN_TABLE, ScreenName, ScreenTable } from './screens';
+import { LazyScreen, SCREEN_TABLE, ScreenName, ScreenTable } from './screens';
 
 class Screen {}
 
@@ -471,5 +471,73 @@ describe('ScreenStack and what a screen runs as it leaves', () => {
     await settled(stack.push('info'));
     await settled(stack.setRoot('tutorial'));
     expect(log).toEqual(['menu leaves', 'start-game leaves', 'menu leaves', 'info leaves']);
+  });
+});
+
+describe('ScreenStack and a screen in a chunk of its own', () => {
+  /** A chunk whose fetch ends when the test says so, and the fetches asked for. */
+  let fetches: { ok: (c: unknown) => void; fail: (e: unknown) => void }[];
+  let lazyStack: ScreenStack;
+  const Info = class extends Screen {
+    static override readonly name = 'info';
+  };
+
+  beforeEach(async () => {
+    fetches = [];
+    const lazy = new LazyScreen(
+      () => new Promise((ok, fail) => fetches.push({ ok: ok as (c: unknown) => void, fail })),
+    );
+    TestBed.resetTestingModule();
+    back = new FakeSystemBack();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREEN_TABLE, useValue: { ...TABLE, info: lazy } },
+        { provide: SYSTEM_BACK, useValue: back },
+      ],
+    });
+    lazyStack = TestBed.inject(ScreenStack);
+    nav = new FakeNav();
+    lazyStack.attach(nav);
+    await settled(lazyStack.setRoot('menu'));
+    nav.moves.length = 0;
+    back.log.length = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('fetches it inside the move: a tap meanwhile is dropped, a back waits for it', async () => {
+    const pushing = lazyStack.push('info');
+    expect(lazyStack.busy()).toBe(true);
+    expect(await lazyStack.push('info')).toBe(false);
+    expect(back.press()).toBe('handled');
+    expect(fetches).toHaveLength(1);
+    expect(nav.moves).toEqual([]);
+    fetches[0].ok(Info);
+    await flush();
+    expect(nav.moves).toEqual(['push info undefined']);
+    nav.end();
+    expect(await pushing).toBe(true);
+    // the back that came during the fetch closes the screen once it has arrived
+    expect(nav.moves).toEqual(['push info undefined', 'pop']);
+  });
+
+  it('stays where it is when the chunk cannot be fetched, and fetches it again next time', async () => {
+    const failed = lazyStack.push('info');
+    fetches[0].fail(new Error('offline'));
+    expect(await failed).toBe(false);
+    expect(nav.moves).toEqual([]);
+    expect(lazyStack.busy()).toBe(false);
+    expect(lazyStack.atRoot()).toBe(true);
+    expect(back.log).toEqual(['opened', 'closed']);
+    const again = lazyStack.push('info');
+    expect(fetches).toHaveLength(2);
+    fetches[1].ok(Info);
+    await flush();
+    expect(await settled(again)).toBe(true);
+    // once fetched, it is not fetched again
+    await settled(lazyStack.pop());
+    const third = lazyStack.push('info');
+    await flush();
+    expect(await settled(third)).toBe(true);
+    expect(fetches).toHaveLength(2);
   });
 });

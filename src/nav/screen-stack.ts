@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { BackOutcome, SYSTEM_BACK } from '../platform/system-back';
 import { moveOptions } from './motion';
-import { SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
+import { LazyScreen, SCREEN_TABLE, ScreenName, ScreenParams } from './screens';
 
 /** Options the app passes with a move. */
 export interface MoveOptions {
@@ -270,7 +270,7 @@ export class ScreenStack {
     this.depth.set(0);
     this.setCurrent(root);
     const done = await this.move((nav, opts) =>
-      nav.setRoot(this.table[screen], root, params, opts),
+      this.withScreen(screen, (component) => nav.setRoot(component, root, params, opts)),
     );
     if (done) {
       this.entries.push(root);
@@ -295,7 +295,9 @@ export class ScreenStack {
     this.setCurrent(entry);
     let done = false;
     try {
-      done = await this.move((nav, opts) => nav.push(this.table[screen], entry, params, opts));
+      done = await this.move((nav, opts) =>
+        this.withScreen(screen, (component) => nav.push(component, entry, params, opts)),
+      );
     } finally {
       const owed = this.backOwed;
       this.backOwed = false;
@@ -415,6 +417,25 @@ export class ScreenStack {
     }
     void this.popTop('back');
     return 'handled';
+  }
+
+  /**
+   * Runs a move with the class of a screen. A screen in a chunk of its own is fetched inside
+   * the move, so a tap or back meanwhile is met as during a slide; one that can't be fetched
+   * (offline before the worker had it) is a move that didn't happen, and the screen stays.
+   */
+  private withScreen(
+    name: ScreenName,
+    run: (component: unknown) => Promise<boolean>,
+  ): Promise<boolean> {
+    const entry = this.table[name];
+    if (!(entry instanceof LazyScreen)) {
+      return run(entry);
+    }
+    return entry.resolve().then(run, (err: unknown) => {
+      console.error(err);
+      return false;
+    });
   }
 
   /** Whether a move can start now. */

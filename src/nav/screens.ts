@@ -8,7 +8,27 @@ import { InjectionToken, Type } from '@angular/core';
 export type ScreenName =
   'tutorial' | 'login' | 'menu' | 'start-game' | 'timer' | 'finish-game' | 'info';
 
-export type ScreenTable = Readonly<Record<ScreenName, Type<unknown>>>;
+/**
+ * A screen whose code comes in a chunk of its own, fetched the first time it is shown
+ * (from the offline worker's cache once that has installed): a first screen that never
+ * leads there doesn't download, parse or keep it.
+ */
+export class LazyScreen {
+  private loaded: Promise<Type<unknown>> | null = null;
+
+  constructor(private readonly load: () => Promise<Type<unknown>>) {}
+
+  /** The screen's class; a fetch that failed (offline before the worker had it) is tried again next time. */
+  resolve(): Promise<Type<unknown>> {
+    this.loaded ??= this.load().catch((err: unknown) => {
+      this.loaded = null;
+      throw err;
+    });
+    return this.loaded;
+  }
+}
+
+export type ScreenTable = Readonly<Record<ScreenName, Type<unknown> | LazyScreen>>;
 
 export const SCREEN_TABLE = new InjectionToken<ScreenTable>('ScreenTable');
 

@@ -123,8 +123,13 @@ describe('Api.catalogue', () => {
       true,
       false,
     ]);
+    const all = api.loadCatalogues();
+    const settled = vi.fn();
+    void all.then(settled);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
     reader.release('./assets/i18n/ru.json');
-    await api.loadCatalogues();
+    await all;
     expect(holdsCatalogue(CATALOGUES, 'ru')).toBe(true);
     expect(reader.reads.filter((p) => p.endsWith('ru.json'))).toHaveLength(1);
   });

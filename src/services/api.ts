@@ -31,7 +31,7 @@ export class Api {
   private readonly device = inject(DEVICE_LANGUAGE);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly loads = new Map<string, Promise<Catalogue | null>>();
-  private holds: Map<CatalogueLanguage, Promise<void>> | null = null;
+  private readonly holds = new Map<CatalogueLanguage, Promise<void>>();
 
   /** The device language, read afresh: a tag such as "es-419" gives "es". */
   deviceLanguage(): string {
@@ -54,23 +54,27 @@ export class Api {
   }
 
   /**
-   * Starts loading the three catalogues the direct look-ups read, each held as soon as it
-   * arrives. Settles once those of `langs` are in (all three unless told), so a caller can
-   * wait for just what it draws; a stalled fetch never settles, so bound the wait.
+   * Loads the catalogues of `langs` (all three unless told) for the direct look-ups, each
+   * held as soon as it arrives, and settles once they are in. A language is fetched only
+   * once something asks for it: a run reads the device language's, and English, which
+   * everything falls back to, never the third. A stalled fetch never settles, so bound the
+   * wait.
    */
   loadCatalogues(langs: readonly CatalogueLanguage[] = CATALOGUE_LANGUAGES): Promise<void> {
-    this.holds ??= new Map(
-      CATALOGUE_LANGUAGES.map((lang) => [
-        lang,
-        this.catalogue(lang).then((catalogue) => {
-          if (catalogue) {
-            CATALOGUES.hold(lang, catalogue);
-          }
-        }),
-      ]),
-    );
-    const holds = this.holds;
-    return Promise.all(langs.map((lang) => holds.get(lang))).then(() => undefined);
+    return Promise.all(langs.map((lang) => this.held(lang))).then(() => undefined);
+  }
+
+  private held(lang: CatalogueLanguage): Promise<void> {
+    let hold = this.holds.get(lang);
+    if (!hold) {
+      hold = this.catalogue(lang).then((catalogue) => {
+        if (catalogue) {
+          CATALOGUES.hold(lang, catalogue);
+        }
+      });
+      this.holds.set(lang, hold);
+    }
+    return hold;
   }
 
   /** A default player name in `locale`; "James Bond" outside the three languages. */

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Type, isStandalone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { ScreenPlace, ScreenStack } from '../nav/screen-stack';
@@ -48,8 +48,9 @@ export async function setUpServices(tag = 'en-US', overrides: Partial<Fakes> = {
 export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
   const stack = new FakeScreenStack();
   TestBed.configureTestingModule({
-    declarations: [page],
-    imports: [TranslatePipe, PlayerIconPipe],
+    ...(isStandalone(page)
+      ? { imports: [page] }
+      : { declarations: [page], imports: [TranslatePipe, PlayerIconPipe] }),
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ScreenStack, useValue: stack },

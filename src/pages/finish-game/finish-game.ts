@@ -2,11 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlayerIconPipe } from '../player-icon.pipe';
 
 /** The spy reveal: who the spies were, then a new round or a new game. */
 @Component({
   selector: 'page-finish-game',
-  standalone: false,
+  imports: [TranslatePipe, PlayerIconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './finish-game.html',
   styleUrl: './finish-game.scss',

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ScreenStack } from '../../nav/screen-stack';
 import { CREDITS_TEXT, POLICY_TEXT } from './info-texts';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The privacy policy, the credits and the version; read-only. */
 @Component({
   selector: 'page-info',
-  standalone: false,
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './info.html',
   styleUrl: './info.scss',

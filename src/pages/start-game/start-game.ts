@@ -20,6 +20,8 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { fitWords, focusAfterRender } from '../access';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlayerIconPipe } from '../player-icon.pipe';
 
 /** How Got It came: a finger on it, the keyboard or a back, or the app going away. */
 type CloseBy = 'finger' | 'other' | 'away';
@@ -33,7 +35,7 @@ type CloseBy = 'finger' | 'other' | 'away';
  */
 @Component({
   selector: 'page-start-game',
-  standalone: false,
+  imports: [TranslatePipe, PlayerIconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './start-game.html',
   styleUrl: './start-game.scss',

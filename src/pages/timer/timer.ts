@@ -17,7 +17,8 @@ import { WAKE_LOCK } from '../../platform/wake-lock';
 import { Analytics } from '../../services/analytics';
 import { twoDigits } from '../../util/util';
 import { focusAfterRender } from '../access';
-import { backNote } from '../back-note';
+import { BackNoteView, backNote } from '../back-note';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export type TimerState = 'NOT_STARTED' | 'IN_PROGRESS' | 'PAUSED';
 
@@ -44,7 +45,7 @@ export function roundSeconds(setting: string): number {
  */
 @Component({
   selector: 'page-timer',
-  standalone: false,
+  imports: [TranslatePipe, BackNoteView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timer.html',
   styleUrl: './timer.scss',
