@@ -223,7 +223,7 @@ test.describe('tabs not yet reached', () => {
     { width: 844, height: 390 },
     { width: 568, height: 320 },
   ]) {
-    test(`carry an open ring in the label's own ink, no underline, at ${viewport.width}×${viewport.height}`, async ({
+    test(`carry an open diamond in the label's own ink, no ring that reads as a nought, no underline, at ${viewport.width}×${viewport.height}`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -231,14 +231,23 @@ test.describe('tabs not yet reached', () => {
       await expectPassedMark(tabHeader(page, 'Players'), true);
       for (const tab of ['Locations', 'Settings'] as const) {
         await expectPassedMark(tabHeader(page, tab), false);
-        const ring = await tabHeader(page, tab)
+        const mark = await tabHeader(page, tab)
           .locator('.tab-label')
           .evaluate((el) => {
-            const r = getComputedStyle(el, '::before');
-            return { width: parseFloat(r.width), border: parseFloat(r.borderTopWidth) };
+            const m = getComputedStyle(el, '::before');
+            const turn = new DOMMatrix(m.transform);
+            return {
+              width: parseFloat(m.width),
+              border: parseFloat(m.borderTopWidth),
+              // a square's corners barely round, and it stands on a corner
+              round: parseFloat(m.borderTopLeftRadius) / parseFloat(m.width),
+              degrees: Math.round((Math.atan2(turn.b, turn.a) * 180) / Math.PI),
+            };
           });
-        expect(ring.width).toBeGreaterThanOrEqual(6);
-        expect(ring.border).toBeGreaterThanOrEqual(2);
+        expect(mark.width).toBeGreaterThanOrEqual(6);
+        expect(mark.border).toBeGreaterThanOrEqual(2);
+        expect(mark.round).toBeLessThan(0.25);
+        expect(mark.degrees).toBe(45);
       }
       await tabHeader(page, 'Settings').click();
       await expectPassedMark(tabHeader(page, 'Settings'), true);
