@@ -18,7 +18,7 @@ import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { MAX_SPIES, MIN_SPIES, Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
-import { arrowMove, focusAfterRender, uniqueId } from '../access';
+import { arrowMove, focusAfterRender, leaveRovingGroup, uniqueId } from '../access';
 import { backNote } from '../back-note';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
@@ -164,9 +164,9 @@ export class MenuPage {
 
   /** Once the focus has left the headers, Tab comes back to the current one. */
   protected onTabsFocusOut(event: FocusEvent): void {
-    const list = event.currentTarget as HTMLElement;
-    if (!list.contains(event.relatedTarget as Node | null)) {
-      this.rovingTab.set(this.currentTab());
+    const current = this.currentTab();
+    if (leaveRovingGroup(event, '[role="tab"]', (tab) => tab.dataset['tab'] === current)) {
+      this.rovingTab.set(current);
     }
   }
 
