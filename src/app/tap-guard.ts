@@ -70,11 +70,12 @@ interface Tap {
  *
  * A repeating control may move by its own tap (Add stands under the last row, and each row
  * it adds takes its place): a tap of the same run, within `RUN_GAP_MS` of the one before,
- * where the control stood when the run began still goes to it, and never to what took its
- * place (the new row's name field).
+ * at the spot where the finger last came down on the control still goes to it, and never
+ * to what took its place (the new row's name field).
  *
  * A single tap is never delayed, a tap a person makes on purpose a moment later always
- * acts, the keyboard is held only by a move in flight, and text fields take every tap.
+ * acts, the keyboard is held only by a move in flight, and text fields take every tap but
+ * one of such a run.
  */
 @Injectable({ providedIn: 'root' })
 export class TapGuard {
