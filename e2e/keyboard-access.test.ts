@@ -100,26 +100,32 @@ test('the picture grid is one Tab stop, walked by the arrows five a row', async 
   expect((await focused(page)).name).toBe('Picture 2');
 });
 
+/** The panels that cover a screen, opened as a player would, and the stops Tab finds in each. */
+const PANELS = [
+  {
+    name: 'set details',
+    open: async (page: Page) => {
+      await startApp(page, { stored: RETURNING });
+      await button(page, 'Continue').click();
+      await top(page).locator('.set-pick[aria-pressed="true"]').click();
+      return top(page).locator('.set-details');
+    },
+    // the list, which scrolls by keys, and Got It
+    stops: ['button', 'div'],
+  },
+  {
+    name: 'role panel',
+    open: async (page: Page) => {
+      await dealFirstRound(page, { players: 3 });
+      await envelope(page, 0).click();
+      return rolePanel(page);
+    },
+    // Got It alone: the envelopes beneath belong to the other players
+    stops: ['button'],
+  },
+];
+
 test.describe('Escape closes a panel as its own button does', () => {
-  const PANELS = [
-    {
-      name: 'set details',
-      open: async (page: Page) => {
-        await startApp(page, { stored: RETURNING });
-        await button(page, 'Continue').click();
-        await top(page).locator('.set-pick[aria-pressed="true"]').click();
-        return top(page).locator('.set-details');
-      },
-    },
-    {
-      name: 'role panel',
-      open: async (page: Page) => {
-        await dealFirstRound(page, { players: 3 });
-        await envelope(page, 0).click();
-        return rolePanel(page);
-      },
-    },
-  ];
   for (const panel of PANELS) {
     test(`${panel.name}: the focus, the screen and a later back are the same as after Got It`, async ({
       context,
@@ -151,21 +157,20 @@ test.describe('Escape closes a panel as its own button does', () => {
   }
 });
 
-test('set details keep Tab and Shift+Tab inside the panel', async ({ page }) => {
-  await startApp(page, { stored: RETURNING });
-  await button(page, 'Continue').click();
-  await top(page).locator('.set-pick[aria-pressed="true"]').click();
-  await expect(top(page).locator('.set-details')).toBeVisible();
-  const seen = new Set<string>();
-  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-    await page.keyboard.press(key);
-    const now = await focused(page);
-    expect(now.inPanel, `${key} left the panel for ${now.tag} "${now.name}"`).toBe(true);
-    seen.add(now.tag);
-  }
-  // both stops: the list, which scrolls by keys, and Got It
-  expect([...seen].sort()).toEqual(['button', 'div']);
-});
+for (const panel of PANELS) {
+  test(`${panel.name} keep Tab and Shift+Tab inside the panel`, async ({ page }) => {
+    const shown = await panel.open(page);
+    await expect(shown.getByRole('button', { name: 'Got It' })).toBeFocused();
+    const seen = new Set<string>();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      expect(now.inPanel, `${key} left the panel for ${now.tag} "${now.name}"`).toBe(true);
+      seen.add(now.tag);
+    }
+    expect([...seen].sort()).toEqual(panel.stops);
+  });
+}
 
 async function axTree(cdp: CDPSession) {
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as unknown as {

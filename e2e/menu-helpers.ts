@@ -66,7 +66,7 @@ export function rangeKnob(page: Page): Locator {
 }
 
 /**
- * A tab not yet reached: its icon at half opacity and an open ring before its label, in
+ * A tab not yet reached: its icon at half opacity and an open mark before its label, in
  * the label's own full ink, never an underline that reads as a link.
  */
 export async function expectPassedMark(header: Locator, passed: boolean): Promise<void> {
@@ -76,10 +76,10 @@ export async function expectPassedMark(header: Locator, passed: boolean): Promis
   await expect
     .poll(() =>
       label.evaluate((el) => {
-        const ring = getComputedStyle(el, '::before');
-        return ring.content === 'none'
+        const mark = getComputedStyle(el, '::before');
+        return mark.content === 'none'
           ? 'none'
-          : [ring.borderTopStyle, ring.borderTopColor === getComputedStyle(el).color].join(' ');
+          : [mark.borderTopStyle, mark.borderTopColor === getComputedStyle(el).color].join(' ');
       }),
     )
     .toBe(passed ? 'none' : 'solid true');

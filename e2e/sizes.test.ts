@@ -7,11 +7,14 @@ import {
   catalogue,
   expect,
   framesDrawn,
+  nothingElseFor,
+  personPause,
   startApp,
   test,
   top,
 } from './fixtures';
 import { button, expectPassedMark, rosterRows, tabHeader } from './menu-helpers';
+import { centre, touch, touches } from './touch';
 import { walkGame } from './walk';
 import { unwhole } from './wholeness';
 
@@ -71,52 +74,106 @@ function rosterLayout(page: Page) {
 }
 
 test.describe('Add on the Players tab', () => {
+  /** Add right under the last row, or stuck to the foot of the view with the last row above it. */
+  async function addStands(page: Page, where: 'under the rows' | 'at the foot'): Promise<void> {
+    await expect
+      .poll(async () => {
+        const now = await rosterLayout(page);
+        const last = now.rows.at(-1)!;
+        return where === 'under the rows'
+          ? [Math.abs(now.add.top - last.bottom) <= 2, now.add.bottom <= now.view.bottom + 1]
+          : [Math.abs(now.add.bottom - now.view.bottom) <= 1, last.bottom <= now.add.top + 1];
+      })
+      .toEqual([true, true]);
+  }
+
   for (const viewport of [...PHONE_SIZES, { width: 568, height: 320 }]) {
-    test(`rests at the foot, stays under the finger, and covers no row, at ${viewport.width}×${viewport.height}`, async ({
+    test(`follows the last row, sticks to the foot only once the rows pass the view, and covers no row, at ${viewport.width}×${viewport.height}`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
       await startApp(page, { stored: RETURNING });
-      // on arrival: at the foot of the view, clear of the owner's row
-      const at = await rosterLayout(page);
-      expect(at.rows[0].bottom).toBeLessThanOrEqual(at.add.top + 1);
-      expect(Math.abs(Math.round(at.add.bottom - at.view.bottom))).toBe(0);
+      // on arrival: right under the owner's row, covering nothing, all in view
+      await addStands(page, 'under the rows');
 
       const add = button(page, 'Add');
       let rows = 1;
-      while (rows < 3 || !(await rosterLayout(page)).overflows) {
+      while (!(await rosterLayout(page)).overflows) {
+        await addStands(page, 'under the rows');
         await add.click();
         await expect(rosterRows(page)).toHaveCount(++rows);
-        // each Add kept its place under the finger; the new row stands above it, in view
-        await expect
-          .poll(async () => {
-            const now = await rosterLayout(page);
-            return [
-              Math.abs(now.add.top - at.add.top) <= 1,
-              now.rows.at(-1)!.bottom <= now.add.top + 1,
-              now.rows.at(-1)!.top >= now.view.top - 1,
-            ];
-          })
-          .toEqual([true, true, true]);
       }
-      // Scrolled back up and down again, the list ends at Add, which sticks to the foot.
+      // past the view: each new row comes up to stand in view above Add at the foot
+      for (const more of [1, 2]) {
+        await addStands(page, 'at the foot');
+        await expect(rosterRows(page).last()).toBeInViewport();
+        await add.click();
+        await expect(rosterRows(page)).toHaveCount(rows + more);
+      }
+      await addStands(page, 'at the foot');
+      // scrolled back up, Add stays at the foot, over the rows passing under it
       await top(page)
         .locator('.menu-body')
         .evaluate((body) => (body.scrollTop = 0));
       await expect(rosterRows(page).first()).toBeInViewport();
       await framesDrawn(page);
-      await top(page)
-        .locator('.menu-body')
-        .evaluate((body) => (body.scrollTop = body.scrollHeight));
       await expect
         .poll(async () => {
           const now = await rosterLayout(page);
-          return [
-            Math.abs(Math.round(now.add.bottom - now.view.bottom)),
-            now.rows.at(-1)!.bottom <= now.add.top + 1,
-          ];
+          return Math.abs(Math.round(now.add.bottom - now.view.bottom));
         })
-        .toEqual([0, true]);
+        .toBe(0);
+    });
+  }
+
+  const FINGER_SIZES = [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+  ];
+  for (const viewport of FINGER_SIZES) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      // each new row takes Add's place under the finger: the run's later taps are Add's still
+      for (const gap of [15, 200, 500]) {
+        test(`a quick triple tap, ${gap} ms apart, adds exactly three rows`, async ({ page }) => {
+          await startApp(page, { stored: RETURNING });
+          const at = await centre(button(page, 'Add'));
+          await personPause(page);
+          await touches(
+            page,
+            [0, gap, gap].map((after) => ({ at, after })),
+          );
+          await expect(rosterRows(page)).toHaveCount(4);
+          await nothingElseFor(page, 300);
+          await expect(rosterRows(page)).toHaveCount(4);
+          // no tap went to a new row: no field took the focus, no editor opened
+          expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+          expect(await top(page).evaluate((el) => el.tagName.toLowerCase())).toBe('page-menu');
+          await addStands(
+            page,
+            (await rosterLayout(page)).overflows ? 'at the foot' : 'under the rows',
+          );
+        });
+      }
+
+      test('Adds at a person’s pace each add one, aimed where Add now stands', async ({ page }) => {
+        await startApp(page, { stored: RETURNING });
+        for (let rows = 2; rows <= 5; rows++) {
+          await touch(page, button(page, 'Add'));
+          await expect(rosterRows(page)).toHaveCount(rows);
+        }
+        // and a person's tap on the newest row's name, where Add stood, is the field's
+        await addStands(
+          page,
+          (await rosterLayout(page)).overflows ? 'at the foot' : 'under the rows',
+        );
+        const field = rosterRows(page).last().getByRole('textbox');
+        await touch(page, field);
+        await expect(field).toBeFocused();
+        await expect(rosterRows(page)).toHaveCount(5);
+      });
     });
   }
 });
@@ -166,7 +223,7 @@ test.describe('tabs not yet reached', () => {
     { width: 844, height: 390 },
     { width: 568, height: 320 },
   ]) {
-    test(`carry an open ring in the label's own ink, no underline, at ${viewport.width}×${viewport.height}`, async ({
+    test(`carry an open diamond in the label's own ink, no ring that reads as a nought, no underline, at ${viewport.width}×${viewport.height}`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
@@ -174,14 +231,23 @@ test.describe('tabs not yet reached', () => {
       await expectPassedMark(tabHeader(page, 'Players'), true);
       for (const tab of ['Locations', 'Settings'] as const) {
         await expectPassedMark(tabHeader(page, tab), false);
-        const ring = await tabHeader(page, tab)
+        const mark = await tabHeader(page, tab)
           .locator('.tab-label')
           .evaluate((el) => {
-            const r = getComputedStyle(el, '::before');
-            return { width: parseFloat(r.width), border: parseFloat(r.borderTopWidth) };
+            const m = getComputedStyle(el, '::before');
+            const turn = new DOMMatrix(m.transform);
+            return {
+              width: parseFloat(m.width),
+              border: parseFloat(m.borderTopWidth),
+              // a square's corners barely round, and it stands on a corner
+              round: parseFloat(m.borderTopLeftRadius) / parseFloat(m.width),
+              degrees: Math.round((Math.atan2(turn.b, turn.a) * 180) / Math.PI),
+            };
           });
-        expect(ring.width).toBeGreaterThanOrEqual(6);
-        expect(ring.border).toBeGreaterThanOrEqual(2);
+        expect(mark.width).toBeGreaterThanOrEqual(6);
+        expect(mark.border).toBeGreaterThanOrEqual(2);
+        expect(mark.round).toBeLessThan(0.25);
+        expect(mark.degrees).toBe(45);
       }
       await tabHeader(page, 'Settings').click();
       await expectPassedMark(tabHeader(page, 'Settings'), true);

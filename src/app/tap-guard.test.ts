@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeScreenStack } from '../testing/fake-screen-stack';
 import { ScreenStack } from '../nav/screen-stack';
-import { DOUBLE_TAP_MS, SETTLE_MS, TapGuard } from './tap-guard';
+import { DOUBLE_TAP_MS, RUN_GAP_MS, SETTLE_MS, TapGuard } from './tap-guard';
 
 let clock = 0;
 let stack: FakeScreenStack;
@@ -341,5 +341,84 @@ describe('TapGuard: a control that asks for a longer settle', () => {
     stack.changedAt = clock;
     tap('continue', 200, 300, 500);
     expect(acted).toEqual([]);
+  });
+});
+
+describe('TapGuard: a repeating control its own tap moved', () => {
+  /** Add drawn at (60, 70)–(140, 130); each of its taps moves it a row down, as a new row takes its place. */
+  function movingAdd(): HTMLElement {
+    const add = document.getElementById('add')!;
+    let top = 70;
+    add.getBoundingClientRect = () => new DOMRect(60, top, 80, 60);
+    add.addEventListener('click', () => (top += 61));
+    return add;
+  }
+
+  it.each([
+    // the new row's field, or its icon, now lies where Add stood
+    ['name', 15],
+    ['name', 200],
+    ['far', 350],
+    ['name', RUN_GAP_MS],
+  ])('takes a tap of the run on %s, %i ms later where Add stood, for Add', (under, gap) => {
+    movingAdd();
+    tap('add', 0);
+    tap(under, gap);
+    tap(under, gap);
+    expect(acted).toEqual(['add', 'add', 'add']);
+  });
+
+  it('keeps the tap from the field it landed on', () => {
+    movingAdd();
+    tap('add', 0);
+    clock += 100;
+    const field = document.getElementById('name')!;
+    const at = { bubbles: true, cancelable: true, clientX: 100, clientY: 100 };
+    const events = [
+      new PointerEvent('pointerdown', { ...at, isPrimary: true }),
+      new MouseEvent('mousedown', at),
+      new MouseEvent('click', { ...at, detail: 1 }),
+    ];
+    for (const e of events) {
+      field.dispatchEvent(e);
+    }
+    expect(events.map((e) => e.defaultPrevented)).toEqual([true, true, true]);
+    expect(acted).toEqual(['add', 'add']);
+  });
+
+  it.each([
+    // a fresh aim, after the run's beat: what lies there takes it
+    ['later than the run', RUN_GAP_MS + 1, 100, 100, ['add', 'far']],
+    // away from where the finger rests: a tap of its own
+    ['elsewhere', 100, 300, 500, ['add', 'far']],
+  ])('leaves a tap %s to what it lands on', (_, gap, x, y, expected) => {
+    movingAdd();
+    tap('add', 0);
+    tap('far', gap, x, y);
+    expect(acted).toEqual(expected);
+  });
+
+  it('ends the run at a tap on anything else', () => {
+    movingAdd();
+    tap('add', 0);
+    tap('continue', 100, 300, 500);
+    tap('far', 100);
+    expect(acted).toEqual(['add', 'continue', 'far']);
+  });
+
+  it('takes no tap while a screen move is in flight', () => {
+    movingAdd();
+    tap('add', 0);
+    stack.busy.set(true);
+    tap('name', 100);
+    expect(acted).toEqual(['add']);
+  });
+
+  it('never moves a control that stays put: the spies stepper repeats as ever', () => {
+    document.getElementById('add')!.getBoundingClientRect = () => new DOMRect(60, 70, 80, 60);
+    for (const gap of [0, 100, 100]) {
+      tap('add', gap);
+    }
+    expect(acted).toEqual(['add', 'add', 'add']);
   });
 });

@@ -15,6 +15,13 @@ export const SAME_SPOT_PX = 40;
  */
 export const SETTLE_MS = 400;
 
+/**
+ * The slowest beat of a run of taps on a control that asks for repeats: half a second,
+ * and a hair over it for the grain of the events' clock. A tap later than this is aimed
+ * afresh at what the screen shows.
+ */
+export const RUN_GAP_MS = 510;
+
 // What a tap can act on.
 export const CONTROL =
   'button, a[href], input, textarea, select, [role="button"], [data-tap-repeat]';
@@ -24,6 +31,14 @@ const TEXT_FIELD =
   'textarea, [contenteditable]:not([contenteditable="false"]), input:not([type]), ' +
   'input[type="text"], input[type="search"], input[type="email"], input[type="url"], ' +
   'input[type="tel"], input[type="password"], input[type="number"]';
+
+/** A run of taps on a repeating control, and where its finger rests. */
+interface Run {
+  readonly control: Element;
+  /** Where the control was drawn when the finger last came down on it. */
+  readonly box: DOMRectReadOnly;
+  readonly time: number;
+}
 
 interface Tap {
   readonly time: number;
@@ -53,8 +68,14 @@ interface Tap {
  * A tap that hides a role takes neither rule (`data-tap-hide`), and a control that must wait
  * for the table to see what appeared asks for a longer settle (`data-tap-settle`).
  *
+ * A repeating control may move by its own tap (Add stands under the last row, and each row
+ * it adds takes its place): a tap of the same run, within `RUN_GAP_MS` of the one before,
+ * at the spot where the finger last came down on the control still goes to it, and never
+ * to what took its place (the new row's name field).
+ *
  * A single tap is never delayed, a tap a person makes on purpose a moment later always
- * acts, the keyboard is held only by a move in flight, and text fields take every tap.
+ * acts, the keyboard is held only by a move in flight, and text fields take every tap but
+ * one of such a run.
  */
 @Injectable({ providedIn: 'root' })
 export class TapGuard {
@@ -70,6 +91,12 @@ export class TapGuard {
   timeOf: (e: Event) => number = (e) => e.timeStamp;
 
   private last: Tap | null = null;
+  private run: Run | null = null;
+  /**
+   * The repeating control the tap under way belongs to: it goes there even if the control
+   * has moved from under the finger by the time the tap lands.
+   */
+  private aim: Element | null = null;
   private swallowing = false;
   /** Whether a tap or key has reached the page yet. */
   private touched = false;
@@ -90,7 +117,11 @@ export class TapGuard {
     target.addEventListener('keydown', () => this.firstInput(), opts);
     target.addEventListener('pointerdown', (e) => this.onPointerDown(e), opts);
     // the compatibility mouse event is what focuses a control
-    target.addEventListener('mousedown', (e) => this.swallowIf(this.swallowing, e), opts);
+    target.addEventListener(
+      'mousedown',
+      (e) => this.swallowIf(this.swallowing || this.strayed(e), e),
+      opts,
+    );
     target.addEventListener('click', (e) => this.onClick(e as MouseEvent), opts);
     return () => gone.abort();
   }
@@ -108,12 +139,15 @@ export class TapGuard {
 
   private onPointerDown(e: PointerEvent): void {
     this.firstInput();
-    if (isTextField(e.target)) {
+    const time = this.timeOf(e);
+    const moved = e.isPrimary ? this.movedRun(e, time) : null;
+    this.aim = null;
+    if (!moved && isTextField(e.target)) {
       this.swallowing = false;
+      this.run = e.isPrimary ? null : this.run;
       return;
     }
-    const time = this.timeOf(e);
-    const control = controlOf(e.target);
+    const control = moved ?? controlOf(e.target);
     const prev = this.last;
     const sameControl = prev !== null && control !== null && control === prev.control;
     const repeat = sameControl && control.hasAttribute('data-tap-repeat');
@@ -135,11 +169,57 @@ export class TapGuard {
         y: e.clientY,
         control: doubled ? prev.control : control,
       };
+      this.keepRun(control, moved !== null, time);
     }
-    this.swallowIf(this.swallowing, e);
+    this.aim = !this.swallowing && this.run?.control === control ? control : null;
+    this.swallowIf(this.swallowing || moved !== null, e);
+  }
+
+  /**
+   * The repeating control of the run under way that a finger at this point still aims at,
+   * though its own last tap moved it away and something else now lies there.
+   */
+  private movedRun(e: PointerEvent, time: number): Element | null {
+    const run = this.run;
+    if (!run || time - run.time > RUN_GAP_MS || !run.control.isConnected) {
+      return null;
+    }
+    const { left, right, top, bottom } = run.box;
+    const inside =
+      e.clientX >= left && e.clientX <= right && e.clientY >= top && e.clientY <= bottom;
+    const onIt = e.target instanceof Node && run.control.contains(e.target);
+    return inside && !onIt ? run.control : null;
+  }
+
+  /** Whether this part of the tap under way lands off the repeating control it belongs to. */
+  private strayed(e: Event): boolean {
+    return this.aim !== null && !(e.target instanceof Node && this.aim.contains(e.target));
+  }
+
+  /** A tap on a repeating control begins or carries on a run; any other tap ends it. */
+  private keepRun(control: Element | null, moved: boolean, time: number): void {
+    if (this.swallowing || !control?.hasAttribute('data-tap-repeat')) {
+      this.run = null;
+    } else if (moved && this.run) {
+      // the finger still rests where it came down on the control, wherever that has gone
+      this.run = { ...this.run, time };
+    } else {
+      this.run = { control, box: control.getBoundingClientRect(), time };
+    }
   }
 
   private onClick(e: MouseEvent): void {
+    const to = this.aim;
+    if (to && e.detail !== 0 && this.strayed(e)) {
+      this.aim = null;
+      this.swallowing = false;
+      this.swallowIf(true, e);
+      if (!this.stack.busy() && to.isConnected && to instanceof HTMLElement) {
+        to.click();
+      }
+      return;
+    }
+    this.aim = null;
     if (isTextField(e.target)) {
       this.swallowing = false;
       return;

@@ -90,6 +90,27 @@ export function arrowMove(key: string, at: number, count: number, columns = coun
   return move(at, count, columns);
 }
 
+/**
+ * Once the focus has left a group walked by the arrow keys, its one Tab stop goes back to
+ * the group's own control (the chosen picture, the current tab) in the same handler: a
+ * Shift+Tab in the next frame, before the group is drawn again, comes back to that control
+ * and not to the one last walked to. Whether the focus left the group.
+ */
+export function leaveRovingGroup(
+  event: FocusEvent,
+  members: string,
+  isStop: (member: HTMLElement) => boolean,
+): boolean {
+  const group = event.currentTarget as HTMLElement;
+  if (group.contains(event.relatedTarget as Node | null)) {
+    return false;
+  }
+  for (const member of group.querySelectorAll<HTMLElement>(members)) {
+    member.tabIndex = isStop(member) ? 0 : -1;
+  }
+  return true;
+}
+
 let nextId = 0;
 
 /** An id no other element of the page holds: screens and panels can be open more than once. */

@@ -21,7 +21,7 @@ import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { Util } from '../../util/util';
 import { VISIBLE_AREA } from '../../platform/visible-area';
-import { arrowMove, focusAfterRender } from '../access';
+import { arrowMove, focusAfterRender, leaveRovingGroup } from '../access';
 import { fitName } from './name-limit';
 
 /** The name a blank field stands for, the same text in every language. */
@@ -243,8 +243,9 @@ export class LoginPage {
 
   /** Once the focus has left the grid, Tab comes back to the chosen picture. */
   protected onGridFocusOut(event: FocusEvent): void {
-    if (!(event.currentTarget as HTMLElement).contains(event.relatedTarget as Node | null)) {
-      this.rovingIcon.set(this.cachedIcon());
+    const chosen = this.cachedIcon();
+    if (leaveRovingGroup(event, '.icon-cell', (cell) => cell.dataset['icon'] === chosen)) {
+      this.rovingIcon.set(chosen);
     }
   }
 

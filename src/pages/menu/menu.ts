@@ -18,7 +18,7 @@ import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { MAX_SPIES, MIN_SPIES, Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
-import { arrowMove, focusAfterRender, uniqueId } from '../access';
+import { arrowMove, focusAfterRender, leaveRovingGroup, uniqueId } from '../access';
 import { backNote } from '../back-note';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
@@ -164,9 +164,9 @@ export class MenuPage {
 
   /** Once the focus has left the headers, Tab comes back to the current one. */
   protected onTabsFocusOut(event: FocusEvent): void {
-    const list = event.currentTarget as HTMLElement;
-    if (!list.contains(event.relatedTarget as Node | null)) {
-      this.rovingTab.set(this.currentTab());
+    const current = this.currentTab();
+    if (leaveRovingGroup(event, '[role="tab"]', (tab) => tab.dataset['tab'] === current)) {
+      this.rovingTab.set(current);
     }
   }
 
@@ -262,10 +262,11 @@ export class MenuPage {
   }
 
   /**
-   * Add rests at the foot of the view, so it stays under the finger and quick taps keep
-   * adding. The new row comes up to stand above it in one jump, measured on what is drawn:
-   * a glide would carry rows under a finger already on its way, and under reduced motion
-   * nothing may glide.
+   * The new row takes Add's place under the last row, and Add moves down by a row; a quick
+   * run of taps still goes to Add (the tap guard keeps a repeating control's run where the
+   * finger rests). Once Add sticks to the foot of the view, the new row comes up to stand
+   * above it in one jump, measured on what is drawn: a glide would carry rows under a
+   * finger already on its way, and under reduced motion nothing may glide.
    */
   addPlayer(): void {
     this.session.addPlayer(this.api);
@@ -319,9 +320,9 @@ export class MenuPage {
   }
 
   /**
-   * The roster field being typed in stays in full view above Add, which rests at the foot
-   * of the view: when it takes the focus, and when a soft keyboard shrinks the window
-   * under it.
+   * The roster field being typed in stays in full view above Add, which lies under the
+   * rows or sticks at the foot of the view: when it takes the focus, and when a soft
+   * keyboard shrinks the window under it.
    */
   protected keepFieldInView(): void {
     const field = this.host.ownerDocument.activeElement;
@@ -331,7 +332,7 @@ export class MenuPage {
     }
     const view = scroller.getBoundingClientRect();
     const box = field.getBoundingClientRect();
-    // Add sticks at the foot of the view: the field ends above it
+    // Add lies under the field or sticks at the foot: either way the field ends above it
     const add = this.host.querySelector<HTMLElement>('.add-bar');
     const floor = Math.min(
       view.bottom - (add?.offsetHeight ?? 0),

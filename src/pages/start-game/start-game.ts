@@ -19,7 +19,7 @@ import { PRIVACY_SCREEN } from '../../platform/privacy-screen';
 import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
-import { fitWords, focusAfterRender } from '../access';
+import { fitWords, focusAfterRender, keepTabInside } from '../access';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlayerIconPipe } from '../player-icon.pipe';
 
@@ -74,6 +74,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
 
   private releasePanel: PanelRelease | null = null;
   private stopAway: (() => void) | null = null;
+  /** The role panel covers the screen: Tab stays in it, as in the set-up screen's panel. */
+  protected readonly keepTabInside = keepTabInside;
 
   // One share sheet at a time: a second tap while it is up would be refused by the
   // platform, and that refusal must not count as a failed share.
