@@ -16,7 +16,8 @@ import { Point, centre, stampedTaps } from './touch';
 function watchShows(labels: string[]): void {
   const w = window as unknown as { __shownAt: Record<string, number> };
   w.__shownAt = {};
-  const look = () => {
+  // the frame's own start, which is when a person could first see it
+  const look = (frame: number) => {
     const screens = document.querySelectorAll('app-screens > .screen:not(.screen-covered)');
     const names =
       screens.length === 1
@@ -26,7 +27,7 @@ function watchShows(labels: string[]): void {
         : [];
     for (const label of labels) {
       if (w.__shownAt[label] === undefined && names.includes(label)) {
-        w.__shownAt[label] = performance.timeOrigin + performance.now();
+        w.__shownAt[label] = performance.timeOrigin + frame;
       }
     }
     requestAnimationFrame(look);
@@ -66,37 +67,41 @@ for (const viewport of PHONE_SIZES) {
   test.describe(`the first screen takes a tap at once, at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('Skip on the tutorial acts 40 ms after it shows; Save 150 ms into the editor is held', async ({
-      page,
-    }) => {
-      await page.addInitScript(watchShows, ['Skip', 'Save']);
-      await startApp(page);
-      const skip = top(page).getByRole('button', { name: 'Skip' }).first();
-      await touchesAfterShow(page, 'Skip', [{ at: await centre(skip), ms: 40 }]);
-      const title = top(page).locator('.app-title');
-      await expect(title).toHaveText('Creating profile');
-      const save = top(page).getByRole('button', { name: 'Save' });
-      await expect(save).toBeVisible();
-      await touchesAfterShow(page, 'Save', [{ at: await centre(save), ms: 150 }]);
-      await quietly(page);
-      await expect(title).toHaveText('Creating profile');
-    });
+    // a finger stamped in the very frame that drew the screen comes before the screen's own
+    // stamp of its arrival, and still acts
+    for (const soon of [0, 40]) {
+      test(`Skip on the tutorial acts ${soon} ms after it shows; Save 150 ms into the editor is held`, async ({
+        page,
+      }) => {
+        await page.addInitScript(watchShows, ['Skip', 'Save']);
+        await startApp(page);
+        const skip = top(page).getByRole('button', { name: 'Skip' }).first();
+        await touchesAfterShow(page, 'Skip', [{ at: await centre(skip), ms: soon }]);
+        const title = top(page).locator('.app-title');
+        await expect(title).toHaveText('Creating profile');
+        const save = top(page).getByRole('button', { name: 'Save' });
+        await expect(save).toBeVisible();
+        await touchesAfterShow(page, 'Save', [{ at: await centre(save), ms: 150 }]);
+        await quietly(page);
+        await expect(title).toHaveText('Creating profile');
+      });
 
-    test('a tab on the set-up screen acts 40 ms after it shows; the next tab 150 ms later is held', async ({
-      page,
-    }) => {
-      await page.addInitScript(watchShows, ['Locations']);
-      await startApp(page, { stored: RETURNING });
-      const locations = tabHeader(page, 'Locations');
-      const settings = tabHeader(page, 'Settings');
-      await touchesAfterShow(page, 'Locations', [
-        { at: await centre(locations), ms: 40 },
-        { at: await centre(settings), ms: 190 },
-      ]);
-      await selected(locations);
-      await quietly(page);
-      await selected(locations);
-    });
+      test(`a tab on the set-up screen acts ${soon} ms after it shows; the next tab 150 ms later is held`, async ({
+        page,
+      }) => {
+        await page.addInitScript(watchShows, ['Locations']);
+        await startApp(page, { stored: RETURNING });
+        const locations = tabHeader(page, 'Locations');
+        const settings = tabHeader(page, 'Settings');
+        await touchesAfterShow(page, 'Locations', [
+          { at: await centre(locations), ms: soon },
+          { at: await centre(settings), ms: soon + 150 },
+        ]);
+        await selected(locations);
+        await quietly(page);
+        await selected(locations);
+      });
+    }
   });
 }
 

@@ -231,7 +231,11 @@ export class TapGuard {
       control !== null && control === this.last?.control && control.hasAttribute('data-tap-repeat');
     // a finger that was down before the change and lifts after it lands on what appeared,
     // however long it rested (a panel that back closed under it); hiding a role is always safe
-    const downBefore = this.last !== null && this.last.time < this.stack.changedAt;
+    // (what showed before any tap or key followed no tap, however the first finger is stamped)
+    const downBefore =
+      this.last !== null &&
+      this.last.time < this.stack.changedAt &&
+      this.stack.changedAt !== this.untouchedChange;
     const held =
       tapped &&
       (this.swallowing ||
