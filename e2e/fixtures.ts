@@ -296,6 +296,10 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
 
 /** Waits until one screen is shown and no other is sliding in or out. */
 export async function settled(page: Page): Promise<void> {
+  // a move begun by the last tap may still be fetching its screen's chunk, with the old
+  // screen alone on show: it is not over until the stack says so
+  await framesDrawn(page);
+  await expect(page.locator('app-screens[aria-busy="true"]')).toHaveCount(0);
   await expect(shownScreens(page)).toHaveCount(1);
 }
 

@@ -33,7 +33,8 @@ export const START_UP_PATIENCE_MS = new InjectionToken<number>('StartUpPatienceM
   selector: 'app-root',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-screens />',
+  // a move (and the chunk a screen's first showing may fetch) is a change in progress
+  template: '<app-screens [attr.aria-busy]="stack.busy() || null" />',
 })
 export class Quorvale implements AfterViewInit {
   private readonly translate = inject(TranslateService);
@@ -43,7 +44,7 @@ export class Quorvale implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly nativeUi = inject(NATIVE_UI);
   private readonly debug = inject(DEBUG_LOG);
-  private readonly stack = inject(ScreenStack);
+  protected readonly stack = inject(ScreenStack);
   private readonly keeper = inject(GroupKeeper);
   private readonly patienceMs = inject(START_UP_PATIENCE_MS);
   private readonly screens = viewChild.required(ScreenHost);
