@@ -1,3 +1,4 @@
+import { BrowserContext, Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { RETURNING, expect, startApp, test, top } from './fixtures';
@@ -13,10 +14,8 @@ function served(dir: string): string[] {
     .map((e) => `/${dir}/${join(e.parentPath.slice(root.length), e.name)}`.replace(/\/+/g, '/'));
 }
 
-test('once loaded, the app starts again with no network, and the whole game is there', async ({
-  page,
-  context,
-}) => {
+/** A returning start installs the app; then a fresh tab opens it with no network. */
+async function reopenedOffline(page: Page, context: BrowserContext): Promise<Page> {
   await startApp(page, { stored: RETURNING });
   // the worker turns active only once everything it keeps is in its cache
   await workerActive(page);
@@ -26,6 +25,14 @@ test('once loaded, the app starts again with no network, and the whole game is t
   const again = await context.newPage();
   await again.goto('/');
   await expect(top(again).getByText('Agent Zero').first()).toBeVisible();
+  return again;
+}
+
+test('once loaded, the app starts again with no network, and the whole game is there', async ({
+  page,
+  context,
+}) => {
+  const again = await reopenedOffline(page, context);
   expect(await again.evaluate(() => navigator.onLine)).toBe(false);
 
   // every picture (set covers, player icons in each variant), catalogue and code chunk
@@ -52,12 +59,7 @@ test('installed and offline, the screens that come in chunks of their own open f
   page,
   context,
 }) => {
-  await startApp(page, { stored: RETURNING });
-  await workerActive(page);
-  await context.setOffline(true);
-  const again = await context.newPage();
-  await again.goto('/');
-  await expect(top(again).getByText('Agent Zero').first()).toBeVisible();
+  const again = await reopenedOffline(page, context);
   await top(again).getByRole('button', { name: 'Information' }).click();
   await expect(top(again).locator('.app-title')).toHaveText('Information');
   await again.goBack();

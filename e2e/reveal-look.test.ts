@@ -61,6 +61,24 @@ async function expectCentredAcross(tiles: Locator, free: Box): Promise<void> {
   );
 }
 
+/** The reveal's tiles and its free space at each size, once the screen is at rest there. */
+async function atEverySize(
+  page: Page,
+  spies: number,
+  check: (tiles: Locator, free: Box, size: (typeof SIZES)[number]) => Promise<void>,
+): Promise<void> {
+  const reveal = top(page);
+  const tiles = reveal.locator('.spy-row');
+  await expect(tiles).toHaveCount(spies);
+  for (const size of SIZES) {
+    await test.step(`${size.width}×${size.height}`, async () => {
+      await page.setViewportSize(size);
+      await atRest(page);
+      await check(tiles, await boxOf(reveal.locator('main')), size);
+    });
+  }
+}
+
 test.describe('the spy reveal', () => {
   for (const { locale, lang } of DEVICE_LANGUAGES) {
     for (const spies of [1, 2, 9]) {
@@ -69,51 +87,43 @@ test.describe('the spy reveal', () => {
 
         test('every spy stands large in the free space, at every size', async ({ page }, info) => {
           await toReveal(page, spies, await catalogue(page, lang));
-          const reveal = top(page);
-          const tiles = reveal.locator('.spy-row');
-          await expect(tiles).toHaveCount(spies);
-          for (const size of SIZES) {
-            await test.step(`${size.width}×${size.height}`, async () => {
-              await page.setViewportSize(size);
-              await atRest(page);
-              const area = reveal.locator('main');
-              const free = await boxOf(area);
-              expect(
-                await area.evaluate((el) => el.scrollHeight - el.clientHeight),
-                'the spies fit without scrolling',
-              ).toBeLessThanOrEqual(1);
-              const boxes: Box[] = [];
-              for (let i = 0; i < spies; i++) {
-                const tile = await boxOf(tiles.nth(i));
-                expect(inside(tile, free), `spy ${i + 1} inside the free space`).toBe(true);
-                for (const other of boxes) {
-                  const apart =
-                    tile.top >= other.bottom - 0.5 ||
-                    tile.bottom <= other.top + 0.5 ||
-                    tile.left >= other.right - 0.5 ||
-                    tile.right <= other.left + 0.5;
-                  expect(apart, `spy ${i + 1} clear of the others`).toBe(true);
-                }
-                boxes.push(tile);
-                const icon = await boxOf(tiles.nth(i).locator('img'));
-                expect(icon.bottom - icon.top).toBeGreaterThanOrEqual(spies === 1 ? 100 : 40);
+          await atEverySize(page, spies, async (tiles, free, size) => {
+            const area = top(page).locator('main');
+            expect(
+              await area.evaluate((el) => el.scrollHeight - el.clientHeight),
+              'the spies fit without scrolling',
+            ).toBeLessThanOrEqual(1);
+            const boxes: Box[] = [];
+            for (let i = 0; i < spies; i++) {
+              const tile = await boxOf(tiles.nth(i));
+              expect(inside(tile, free), `spy ${i + 1} inside the free space`).toBe(true);
+              for (const other of boxes) {
+                const apart =
+                  tile.top >= other.bottom - 0.5 ||
+                  tile.bottom <= other.top + 0.5 ||
+                  tile.left >= other.right - 0.5 ||
+                  tile.right <= other.left + 0.5;
+                expect(apart, `spy ${i + 1} clear of the others`).toBe(true);
               }
-              // the group stands in the middle of the free space, not under the title
-              const group = {
-                top: Math.min(...boxes.map((b) => b.top)),
-                bottom: Math.max(...boxes.map((b) => b.bottom)),
-              };
-              const above = group.top - free.top;
-              const below = free.bottom - group.bottom;
-              expect(Math.abs(above - below)).toBeLessThanOrEqual(
-                Math.max(24, (free.bottom - free.top) * 0.1),
-              );
-              await expectCentredAcross(tiles, free);
-              await page.screenshot({
-                path: info.outputPath(`reveal-${lang}-${spies}-${size.width}x${size.height}.png`),
-              });
+              boxes.push(tile);
+              const icon = await boxOf(tiles.nth(i).locator('img'));
+              expect(icon.bottom - icon.top).toBeGreaterThanOrEqual(spies === 1 ? 100 : 40);
+            }
+            // the group stands in the middle of the free space, not under the title
+            const group = {
+              top: Math.min(...boxes.map((b) => b.top)),
+              bottom: Math.max(...boxes.map((b) => b.bottom)),
+            };
+            const above = group.top - free.top;
+            const below = free.bottom - group.bottom;
+            expect(Math.abs(above - below)).toBeLessThanOrEqual(
+              Math.max(24, (free.bottom - free.top) * 0.1),
+            );
+            await expectCentredAcross(tiles, free);
+            await page.screenshot({
+              path: info.outputPath(`reveal-${lang}-${spies}-${size.width}x${size.height}.png`),
             });
-          }
+          });
         });
       });
     }
@@ -126,16 +136,7 @@ test.describe('the spy reveal', () => {
       page,
     }) => {
       await toReveal(page, spies, undefined, []);
-      const reveal = top(page);
-      const tiles = reveal.locator('.spy-row');
-      await expect(tiles).toHaveCount(spies);
-      for (const size of SIZES) {
-        await test.step(`${size.width}×${size.height}`, async () => {
-          await page.setViewportSize(size);
-          await atRest(page);
-          await expectCentredAcross(tiles, await boxOf(reveal.locator('main')));
-        });
-      }
+      await atEverySize(page, spies, async (tiles, free) => expectCentredAcross(tiles, free));
     });
   }
 
