@@ -303,6 +303,8 @@ test.describe('sharing the location list', () => {
 
     await openAllEnvelopes(page);
     await top(page).getByRole('button', { name: 'Continue' }).click();
+    // the timer may still be coming: read its list once it is drawn
+    await expect(top(page).locator('.locations li')).toHaveCount(28);
     const listed = await top(page).locator('.locations li').allTextContents();
     expect(sent.text.split('\n')).toEqual(listed.map((l) => l.trim()));
   });
