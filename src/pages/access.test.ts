@@ -1,4 +1,4 @@
-import { arrowMove, leaveRovingGroup } from './access';
+import { arrowMove, leaveRovingGroup, walkRovingGroup } from './access';
 
 describe('arrowMove', () => {
   it('walks a grid of fifteen in rows of five', () => {
@@ -71,5 +71,18 @@ describe('leaveRovingGroup', () => {
     document.querySelector<HTMLElement>('[data-icon="a"]')!.id = 'a';
     expect(leave('a')).toBe(false);
     expect(stops()).toEqual([-1, -1, 0]);
+  });
+});
+
+describe('walkRovingGroup', () => {
+  it('moves the one Tab stop with the focus in the handler itself, before any redraw', () => {
+    document.body.innerHTML = `
+      <button class="cell" tabindex="0"></button>
+      <button class="cell" tabindex="-1"></button>
+      <button class="cell" tabindex="-1"></button>`;
+    const cells = Array.from(document.querySelectorAll<HTMLElement>('.cell'));
+    walkRovingGroup(cells, 2);
+    expect(cells.map((c) => c.tabIndex)).toEqual([-1, -1, 0]);
+    expect(document.activeElement).toBe(cells[2]);
   });
 });

@@ -91,6 +91,16 @@ export function arrowMove(key: string, at: number, count: number, columns = coun
 }
 
 /**
+ * Moves the focus and the group's one Tab stop to `members[to]` in the key's own handler:
+ * a Tab pressed before the group is drawn again leaves from the control walked to, not
+ * from wherever the stop stood before the walk.
+ */
+export function walkRovingGroup(members: HTMLElement[], to: number): void {
+  members.forEach((member, at) => (member.tabIndex = at === to ? 0 : -1));
+  members[to].focus();
+}
+
+/**
  * Once the focus has left a group walked by the arrow keys, its one Tab stop goes back to
  * the group's own control (the chosen picture, the current tab) in the same handler: a
  * Shift+Tab in the next frame, before the group is drawn again, comes back to that control

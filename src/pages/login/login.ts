@@ -21,7 +21,7 @@ import { Analytics } from '../../services/analytics';
 import { Session } from '../../services/session';
 import { Util } from '../../util/util';
 import { VISIBLE_AREA } from '../../platform/visible-area';
-import { arrowMove, focusAfterRender, leaveRovingGroup } from '../access';
+import { arrowMove, focusAfterRender, leaveRovingGroup, walkRovingGroup } from '../access';
 import { fitName } from './name-limit';
 
 /** The name a blank field stands for, the same text in every language. */
@@ -238,7 +238,7 @@ export class LoginPage {
     }
     event.preventDefault();
     this.rovingIcon.set(cells[to].dataset['icon'] ?? this.cachedIcon());
-    cells[to].focus();
+    walkRovingGroup(cells, to);
   }
 
   /** Once the focus has left the grid, Tab comes back to the chosen picture. */

@@ -18,7 +18,13 @@ import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { MAX_SPIES, MIN_SPIES, Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
-import { arrowMove, focusAfterRender, leaveRovingGroup, uniqueId } from '../access';
+import {
+  arrowMove,
+  focusAfterRender,
+  leaveRovingGroup,
+  uniqueId,
+  walkRovingGroup,
+} from '../access';
 import { backNote } from '../back-note';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
@@ -159,7 +165,7 @@ export class MenuPage {
     }
     event.preventDefault();
     this.rovingTab.set(TABS[to].value);
-    headers[to].focus();
+    walkRovingGroup(headers, to);
   }
 
   /** Once the focus has left the headers, Tab comes back to the current one. */
