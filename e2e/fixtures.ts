@@ -114,7 +114,11 @@ type PacedAction = (typeof PACED)[number];
  * before their first tap.
  */
 export async function personPause(page: Page): Promise<void> {
-  // a screen left half-shown (a transition whose code never arrived) is not waited for
+  // a screen left half-shown (a transition whose code never arrived) is not waited for;
+  // a move still fetching its screen's code shows the old screen alone, but is not at rest
+  await expect(page.locator('app-screens[aria-busy="true"]'))
+    .toHaveCount(0, { timeout: 2000 })
+    .catch(() => undefined);
   await expect(shownScreens(page))
     .toHaveCount(1, { timeout: 2000 })
     .catch(() => undefined);
