@@ -53,7 +53,17 @@ function fileFor(urlPath, root = ROOT) {
 
 /** `root` lets a benchmark serve another folder (a floor page) the same way. */
 export function startServer(port = 0, host = '127.0.0.1', root = ROOT) {
+  // SERVE_CHUNK_DELAY_MS holds back the lazy screens' chunks, as a slow network does: a test
+  // that reads a screen before its move has fetched it shows up at once
+  const chunkDelay = Number(process.env.SERVE_CHUNK_DELAY_MS ?? 0);
   const server = createServer((req, res) => {
+    if (chunkDelay > 0 && /\/chunk-[^/?]*\.js(\?|$)/.test(req.url ?? '')) {
+      setTimeout(() => serve(req, res), chunkDelay);
+    } else {
+      serve(req, res);
+    }
+  });
+  const serve = (req, res) => {
     const file = fileFor(req.url ?? '/', resolve(root));
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
@@ -71,7 +81,7 @@ export function startServer(port = 0, host = '127.0.0.1', root = ROOT) {
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);
     }
-  });
+  };
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
 
