@@ -138,6 +138,22 @@ test.describe('Add on the Players tab', () => {
       // each new row takes Add's place under the finger: the run's later taps are Add's still
       for (const gap of [15, 200, 500]) {
         test(`a quick triple tap, ${gap} ms apart, adds exactly three rows`, async ({ page }) => {
+          // whether Add shows pressed once each finger has been handled, the redirected ones too
+          await page.addInitScript(() => {
+            const w = window as unknown as { addPressed: boolean[] };
+            w.addPressed = [];
+            addEventListener(
+              'pointerdown',
+              () =>
+                setTimeout(() => {
+                  const add = [...document.querySelectorAll('[data-tap-repeat]')].find(
+                    (el) => el.textContent?.trim() === 'Add',
+                  );
+                  w.addPressed.push(add?.classList.contains('pressed') ?? false);
+                }),
+              true,
+            );
+          });
           await startApp(page, { stored: RETURNING });
           const at = await centre(button(page, 'Add'));
           await personPause(page);
@@ -151,6 +167,9 @@ test.describe('Add on the Players tab', () => {
           // no tap went to a new row: no field took the focus, no editor opened
           expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
           expect(await top(page).evaluate((el) => el.tagName.toLowerCase())).toBe('page-menu');
+          expect(
+            await page.evaluate(() => (window as unknown as { addPressed: boolean[] }).addPressed),
+          ).toEqual([true, true, true]);
           await addStands(
             page,
             (await rosterLayout(page)).overflows ? 'at the foot' : 'under the rows',

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { PRESSED, PRESS_HOLD_MS, PressMark } from './press';
+import { FakeScreenStack } from '../testing/fake-screen-stack';
+import { ScreenStack } from '../nav/screen-stack';
+import { TapGuard } from './tap-guard';
 
 function finger(type: 'pointerdown' | 'pointerup' | 'pointercancel', id: string, isPrimary = true) {
   document.getElementById(id)!.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary }));
@@ -10,6 +13,9 @@ function marked(): string[] {
 }
 
 beforeEach(() => {
+  TestBed.configureTestingModule({
+    providers: [{ provide: ScreenStack, useValue: new FakeScreenStack() }],
+  });
   TestBed.inject(PressMark).install();
   vi.useFakeTimers();
   document.body.innerHTML = `
@@ -70,6 +76,15 @@ describe('PressMark', () => {
     finger('pointerdown', 'card');
     expect(marked()).toEqual(['add', 'card']);
     finger('pointerup', 'card');
+    vi.advanceTimersByTime(PRESS_HOLD_MS);
+    expect(marked()).toEqual([]);
+  });
+
+  it('marks the repeating control a finger was taken on to, not what it landed on', () => {
+    finger('pointerdown', 'name');
+    TestBed.inject(TapGuard).onAim(document.getElementById('add')!);
+    expect(marked()).toEqual(['add']);
+    finger('pointerup', 'name');
     vi.advanceTimersByTime(PRESS_HOLD_MS);
     expect(marked()).toEqual([]);
   });

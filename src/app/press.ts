@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { CONTROL } from './tap-guard';
+import { CONTROL, TapGuard } from './tap-guard';
 
 /** The shortest time a press shows after the finger lifts: a quick tap is still seen. */
 export const PRESS_HOLD_MS = 100;
@@ -19,12 +19,14 @@ const NOT_PRESSED =
  * is long after the finger landed and often after a quick tap has already lifted, so a
  * tap would show nothing. The mark is set on `pointerdown` and taken off `PRESS_HOLD_MS`
  * after the finger lifts; a touch that turns into a scroll drops it at once. Installed
- * after the tap guard, so a tap the guard swallows shows no press either.
+ * after the tap guard, so a tap the guard swallows shows no press either, and one it takes
+ * on to a repeating control that moved (Add) shows on that control.
  */
 @Injectable({ providedIn: 'root' })
 export class PressMark {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly guard = inject(TapGuard);
   private readonly held = new Map<Element, ReturnType<typeof setTimeout> | null>();
 
   install(): void {
@@ -39,6 +41,8 @@ export class PressMark {
     view.addEventListener('pointerdown', (e) => this.down(e), opts);
     view.addEventListener('pointerup', () => this.lift(PRESS_HOLD_MS), opts);
     view.addEventListener('pointercancel', () => this.lift(0), opts);
+    this.guard.onAim = (control) => this.hold(control);
+    this.destroyRef.onDestroy(() => (this.guard.onAim = () => undefined));
   }
 
   private down(e: PointerEvent): void {
@@ -46,6 +50,10 @@ export class PressMark {
     if (!control || control.matches(NOT_PRESSED) || !e.isPrimary) {
       return;
     }
+    this.hold(control);
+  }
+
+  private hold(control: Element): void {
     const pending = this.held.get(control);
     if (pending) {
       clearTimeout(pending);

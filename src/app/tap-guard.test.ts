@@ -7,6 +7,7 @@ let clock = 0;
 let stack: FakeScreenStack;
 let acted: string[];
 let uninstall: () => void;
+let guard: TapGuard;
 
 /** Two controls at the same spot, as when one takes the other's place, and one far off. */
 function controls() {
@@ -40,7 +41,7 @@ beforeAll(() => {
     providers: [{ provide: ScreenStack, useValue: stack }],
     teardown: { destroyAfterEach: false },
   });
-  const guard = TestBed.inject(TapGuard);
+  guard = TestBed.inject(TapGuard);
   guard.timeOf = () => clock;
   uninstall = guard.install();
 });
@@ -362,10 +363,15 @@ describe('TapGuard: a repeating control its own tap moved', () => {
     ['name', RUN_GAP_MS],
   ])('takes a tap of the run on %s, %i ms later where Add stood, for Add', (under, gap) => {
     movingAdd();
+    const aimed: string[] = [];
+    guard.onAim = (control) => aimed.push(control.id);
     tap('add', 0);
     tap(under, gap);
     tap(under, gap);
+    guard.onAim = () => undefined;
     expect(acted).toEqual(['add', 'add', 'add']);
+    // the press mark shows each of those fingers on Add, not on what they landed on
+    expect(aimed).toEqual(['add', 'add']);
   });
 
   it('keeps the tap from the field it landed on', () => {

@@ -98,6 +98,12 @@ export class TapGuard {
    */
   private aim: Element | null = null;
   private swallowing = false;
+  /**
+   * Told of a finger the guard takes on to the repeating control it aims at: the finger's
+   * own events go nowhere, so whatever answers a finger on a control (the press mark)
+   * hears of it here.
+   */
+  onAim: (control: Element) => void = () => undefined;
   /** Whether a tap or key has reached the page yet. */
   private touched = false;
   /** The stamp of what showed before any tap or key: it holds nothing. */
@@ -172,6 +178,9 @@ export class TapGuard {
       this.keepRun(control, moved !== null, time);
     }
     this.aim = !this.swallowing && this.run?.control === control ? control : null;
+    if (moved && this.aim) {
+      this.onAim(moved);
+    }
     this.swallowIf(this.swallowing || moved !== null, e);
   }
 
