@@ -19,7 +19,13 @@ import { Api } from '../../services/api';
 import { MAX_SPIES, MIN_SPIES, Session } from '../../services/session';
 import { twoDigits } from '../../util/util';
 import { arrowMove, focusAfterRender, leaveRovingGroup, uniqueId } from '../access';
-import { backNote } from '../back-note';
+import { BackNoteView, backNote } from '../back-note';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlayerIconPipe } from '../player-icon.pipe';
+import { LocationsTab } from './locations-tab';
+import { PlayersTab } from './players-tab';
+import { SetDetails } from './set-details';
+import { SettingsTab } from './settings-tab';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
 export type MenuTab = 'Players' | 'Locations' | 'Settings';
@@ -71,7 +77,15 @@ const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof 
  */
 @Component({
   selector: 'page-menu',
-  standalone: false,
+  imports: [
+    TranslatePipe,
+    PlayerIconPipe,
+    BackNoteView,
+    PlayersTab,
+    LocationsTab,
+    SetDetails,
+    SettingsTab,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
