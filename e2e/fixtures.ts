@@ -114,6 +114,11 @@ type PacedAction = (typeof PACED)[number];
  * before their first tap.
  */
 export async function personPause(page: Page): Promise<void> {
+  // a move still fetching its screen's chunk shows the old screen alone, but is not at
+  // rest: a person waits for the screen it brings (one whose chunk never comes, not long)
+  await expect(page.locator('app-screens[aria-busy="true"]'))
+    .toHaveCount(0, { timeout: 2000 })
+    .catch(() => undefined);
   // a screen left half-shown (a transition whose code never arrived) is not waited for
   await expect(shownScreens(page))
     .toHaveCount(1, { timeout: 2000 })
