@@ -10,6 +10,7 @@ import {
   top,
   allScreens,
 } from './fixtures';
+import type { Page } from '@playwright/test';
 
 test.describe('first run', () => {
   test('empty storage opens the tutorial with a default owner created and nothing stored', async ({
@@ -223,7 +224,7 @@ test('a store that refuses every write still lets a first run reach the set-up s
   expect(debugLines.filter((l) => l.startsWith('error:'))).toEqual([]);
 });
 
-test('a first run whose later chunks never arrive still opens the editor and the set-up screen whole', async ({
+test('a first run whose next chunk is refused stays on the tutorial, and opens the editor and the set-up screen whole on the next tap', async ({
   page,
 }) => {
   // notes, as each screen joins the page, the elements in it that are not defined yet
@@ -243,9 +244,16 @@ test('a first run whose later chunks never arrive still opens the editor and the
     }).observe(document, { childList: true, subtree: true });
   });
   await startApp(page);
-  // the tutorial is up; from now on no further chunk arrives at all
-  await page.route('**/chunk-*.js', (route) => route.abort());
-  await top(page).getByRole('button', { name: 'Skip' }).first().click();
+  // the tutorial is up; the editor's chunk is on the network, which has gone
+  let refused = 0;
+  await page.route('**/chunk-*.js', (route) => (refused++, route.abort()));
+  const skip = top(page).getByRole('button', { name: 'Skip' }).first();
+  await skip.click();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  // a move that didn't happen: still the tutorial, answering
+  await expect(top(page).locator('h1').first()).toHaveText('Game Objectives');
+  await page.unroute('**/chunk-*.js');
+  await skip.click();
   await expect(top(page).locator('.app-title')).toHaveText('Creating profile');
   const field = top(page).getByRole('textbox', { name: 'Player name' });
   await field.fill('Ada');
@@ -289,12 +297,61 @@ test('a later screen whose chunk is refused leaves the set-up screen as it was, 
   await expect(top(page).locator('.owner-name')).toHaveText('Agent Zero');
 });
 
-test.describe('the first screen needs no code fetched on demand', () => {
-  // Every on-demand chunk refused from the first request: whatever start-up still waits
-  // for (the store's web code, the splash's stand-in) would leave the screen undrawn or
-  // the owner unread.
-  test.beforeEach(async ({ page }) => {
-    await page.route('**/chunk-*.js', (route) => route.abort());
+/** The chunks the page itself asks for with the first screen of `road`, as the build wrote them in. */
+async function firstScreenChunks(page: Page, road: 'tutorial' | 'menu'): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const lists = html.match(/const screenChunks = (\{[^\n]*\});/);
+  expect(lists, "the built page lists the first screens' chunks").not.toBeNull();
+  const chunks = (JSON.parse(lists![1]) as Record<string, string[]>)[road];
+  expect(chunks.length).toBeGreaterThan(0);
+  return chunks;
+}
+
+test.describe('a first screen whose chunk was refused', () => {
+  // The network went between the page and the chunk, before the offline worker kept
+  // anything: the screen comes once the network is back.
+  const roads: ['tutorial' | 'menu', Record<string, string>, string][] = [
+    ['tutorial', {}, 'Game Objectives'],
+    ['menu', RETURNING, 'Agent Zero'],
+  ];
+  for (const [road, stored, shows] of roads) {
+    test(`shows once the network is back (${road})`, async ({ page }) => {
+      const own = await firstScreenChunks(page, road);
+      let refused = 0;
+      await page.route('**/chunk-*.js', (route) =>
+        own.some((chunk) => route.request().url().endsWith(`/${chunk}`))
+          ? (refused++, route.abort())
+          : route.continue(),
+      );
+      await page.addInitScript((kept) => {
+        for (const [key, value] of Object.entries(kept)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }
+      }, stored);
+      await page.goto('/');
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await expect(page.locator('app-screens')).toBeAttached();
+      await expect(page.locator('app-screens > .screen')).toHaveCount(0);
+      await page.unroute('**/chunk-*.js');
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect(top(page).getByText(shows).first()).toBeVisible();
+      await expect(allScreens(page)).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('the first screen needs no code fetched on demand but its own', () => {
+  // Every other chunk refused from the first request: whatever start-up still waits for
+  // (the store's web code, the splash's stand-in, another screen) would leave the screen
+  // undrawn or the owner unread.
+  test.beforeEach(async ({ page }, info) => {
+    const road = info.title.startsWith('a first run') ? 'tutorial' : 'menu';
+    const own = await firstScreenChunks(page, road);
+    await page.route('**/chunk-*.js', (route) =>
+      own.some((chunk) => route.request().url().endsWith(`/${chunk}`))
+        ? route.continue()
+        : route.abort(),
+    );
   });
 
   test('a first run draws the tutorial', async ({ page }) => {

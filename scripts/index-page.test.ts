@@ -18,11 +18,13 @@ interface Start {
   stored?: Record<string, string> | 'throws';
   /** Capacitor's native bridge, as a phone shell puts it in the page */
   bridge?: Bridge;
+  /** the page as served, when not the source (the build writes into it) */
+  html?: string;
 }
 
-async function open({ stored = {}, bridge }: Start) {
+async function open({ stored = {}, bridge, html = page }: Start) {
   const timers: { run: () => void; ms: number }[] = [];
-  const dom = new JSDOM(page, {
+  const dom = new JSDOM(html, {
     url: 'https://localhost/',
     runScripts: 'dangerously',
     beforeParse(window) {
@@ -54,6 +56,10 @@ async function open({ stored = {}, bridge }: Start) {
     picture: () => document.querySelector('.app-shell.first-run img') !== null,
     preloaded: () =>
       Array.from(document.querySelectorAll('link[rel="preload"][href*="/imgs/"]')).map((l) =>
+        l.getAttribute('href'),
+      ),
+    modules: () =>
+      Array.from(document.querySelectorAll('link[rel="modulepreload"]')).map((l) =>
         l.getAttribute('href'),
       ),
     timers,
@@ -136,6 +142,34 @@ describe("the set-up screen's pictures", () => {
     ['shell, tutorial done', { bridge: nativeStore('true').bridge }, []],
   ])('%s', async (_, start, hrefs) => {
     expect((await open(start)).preloaded()).toEqual(hrefs);
+  });
+});
+
+describe("the first screen's chunks", () => {
+  // as the build writes them in
+  const built = page.replace(
+    /const screenChunks = \{[^\n]*\};/,
+    'const screenChunks = {"tutorial":["chunk-T.js","chunk-S.js"],"menu":["chunk-M.js","chunk-S.js"]};',
+  );
+  const done = { 'CapacitorStorage.tutorialCompleted': 'true' };
+
+  it.each<[string, Start, string[]]>([
+    ['web, first run', { html: built }, ['./chunk-T.js', './chunk-S.js']],
+    ['web, returning', { html: built, stored: done }, ['./chunk-M.js', './chunk-S.js']],
+    ['web, storage refused', { html: built, stored: 'throws' }, []],
+    [
+      'shell, first run',
+      { html: built, bridge: nativeStore(null).bridge },
+      ['./chunk-T.js', './chunk-S.js'],
+    ],
+    // unbuilt (the dev server), the lists are empty
+    ['source page, first run', {}, []],
+  ])('%s', async (_, start, hrefs) => {
+    expect((await open(start)).modules()).toEqual(hrefs);
+  });
+
+  it('the source page holds the line the build writes the lists into', () => {
+    expect(page).toMatch(/const screenChunks = \{ tutorial: \[\], menu: \[\] \};/);
   });
 });
 

@@ -115,6 +115,23 @@ describe('start-up', () => {
     expect(session.cachedPlayer).toBe(session.owner);
   });
 
+  it('asks for a first screen whose chunk did not come again once the network is back', async () => {
+    const { stack } = startUp({
+      stored: { ownerName: 'Ana', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
+    });
+    stack.outcome = false;
+    await vi.waitFor(() => expect(stack.moves).toEqual(['root menu']), { timeout: 2000 });
+    stack.outcome = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(stack.moves).toEqual(['root menu', 'root menu']), {
+      timeout: 2000,
+    });
+    // shown: a later change of the network asks for nothing more
+    window.dispatchEvent(new Event('online'));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(stack.moves).toEqual(['root menu', 'root menu']);
+  });
+
   const TUTORIAL = 'root tutorial {"create":true}';
   it.each<{
     label: string;

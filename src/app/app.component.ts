@@ -19,6 +19,7 @@ import { GroupKeeper } from '../services/group-keeper';
 import { Session } from '../services/session';
 import { ScreenHost } from './screen-host';
 import { ScreenStack } from '../nav/screen-stack';
+import { ScreenName, ScreenParams } from '../nav/screens';
 import { PressMark } from './press';
 import { TapGuard } from './tap-guard';
 
@@ -27,6 +28,9 @@ export const START_UP_PATIENCE_MS = new InjectionToken<number>('StartUpPatienceM
   providedIn: 'root',
   factory: () => 3000,
 });
+
+/** How long a first screen whose chunk didn't come waits before asking again, in milliseconds. */
+const FIRST_SCREEN_RETRY_MS = 3000;
 
 /** The root: the screen stack and the start-up sequence. */
 @Component({
@@ -38,7 +42,8 @@ export const START_UP_PATIENCE_MS = new InjectionToken<number>('StartUpPatienceM
 })
 export class Quorvale implements AfterViewInit {
   private readonly translate = inject(TranslateService);
-  private readonly page = inject(DOCUMENT).documentElement;
+  private readonly document = inject(DOCUMENT);
+  private readonly page = this.document.documentElement;
   private readonly session = inject(Session);
   private readonly api = inject(Api);
   private readonly store = inject(KEY_VALUE_STORE);
@@ -109,11 +114,33 @@ export class Quorvale implements AfterViewInit {
       // A reload of this tab is the same table still sitting there: the group the tab kept
       // is back before the set-up screen first lists the roster. A new tab kept nothing.
       this.keeper.restore();
-      await this.stack.setRoot('menu');
+      await this.showFirstScreen('menu');
     } else {
-      await this.stack.setRoot('tutorial', { create: true });
+      await this.showFirstScreen('tutorial', { create: true });
     }
     this.keeper.keep();
+  }
+
+  /**
+   * The first screen follows no tap, so it can't be a move that didn't happen. Its chunk
+   * comes with the page (index.html asks for it), and from the phone once the offline
+   * worker has installed; one that failed anyway (the network went between the page and
+   * the chunk, before the worker had kept anything) is asked for again when the network is
+   * back, and every few seconds meanwhile, the app's bare colour showing until it comes.
+   */
+  private async showFirstScreen(screen: ScreenName, params?: ScreenParams): Promise<void> {
+    while (!(await this.stack.setRoot(screen, params))) {
+      await new Promise<void>((again) => {
+        const window = this.document.defaultView;
+        const retry = () => {
+          clearTimeout(timer);
+          window?.removeEventListener('online', retry);
+          again();
+        };
+        const timer = setTimeout(retry, FIRST_SCREEN_RETRY_MS);
+        window?.addEventListener('online', retry);
+      });
+    }
   }
 
   // ---- a device catalogue that comes after the start-up wait

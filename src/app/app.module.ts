@@ -6,20 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import {
-  TranslatePipe,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { BackNoteView } from '../pages/back-note';
-import { LoginPage } from '../pages/login/login';
-import { LocationsTab } from '../pages/menu/locations-tab';
-import { MenuPage } from '../pages/menu/menu';
-import { PlayersTab } from '../pages/menu/players-tab';
-import { SetDetails } from '../pages/menu/set-details';
-import { SettingsTab } from '../pages/menu/settings-tab';
-import { PlayerIconPipe } from '../pages/player-icon.pipe';
-import { TutorialPage } from '../pages/tutorial/tutorial';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Analytics } from '../services/analytics';
 import { Api } from '../services/api';
 import { Session } from '../services/session';
@@ -31,15 +18,15 @@ import { ScreenHost } from './screen-host';
 import { LazyScreen, SCREEN_TABLE, ScreenTable } from '../nav/screens';
 
 /**
- * The screens a run can start on are in the start-up bundle. The rest come in chunks of
- * their own when first shown: a first visit downloads and keeps only what its first screen
- * runs, and the offline worker keeps every chunk, so an installed app fetches them from the
- * phone.
+ * Every screen comes in a chunk of its own, fetched when first shown: a start holds only
+ * the code of its own first screen, whose chunk the page already asked for with the page
+ * itself (index.html knows the road), and the offline worker keeps every chunk, so an
+ * installed app fetches them from the phone.
  */
 const SCREENS: ScreenTable = {
-  tutorial: TutorialPage,
-  login: LoginPage,
-  menu: MenuPage,
+  tutorial: new LazyScreen(() => import('../pages/tutorial/tutorial').then((m) => m.TutorialPage)),
+  login: new LazyScreen(() => import('../pages/login/login').then((m) => m.LoginPage)),
+  menu: new LazyScreen(() => import('../pages/menu/menu').then((m) => m.MenuPage)),
   'start-game': new LazyScreen(() =>
     import('../pages/start-game/start-game').then((m) => m.StartGamePage),
   ),
@@ -51,18 +38,8 @@ const SCREENS: ScreenTable = {
 };
 
 @NgModule({
-  declarations: [Quorvale, ScreenHost, TutorialPage, LoginPage, MenuPage],
-  imports: [
-    BrowserModule,
-    TranslatePipe,
-    PlayerIconPipe,
-    BackNoteView,
-    // the set-up screen's tab bodies and panel
-    PlayersTab,
-    LocationsTab,
-    SetDetails,
-    SettingsTab,
-  ],
+  declarations: [Quorvale, ScreenHost],
+  imports: [BrowserModule],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),

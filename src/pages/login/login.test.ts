@@ -28,7 +28,7 @@ beforeEach(() => {
   stack = new FakeScreenStack();
   stack.manual = true;
   TestBed.configureTestingModule({
-    declarations: [LoginPage],
+    imports: [LoginPage],
     providers: [
       Session,
       Analytics,

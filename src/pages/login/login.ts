@@ -23,6 +23,8 @@ import { Util } from '../../util/util';
 import { VISIBLE_AREA } from '../../platform/visible-area';
 import { arrowMove, focusAfterRender, leaveRovingGroup, walkRovingGroup } from '../access';
 import { fitName } from './name-limit';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlayerIconPipe } from '../player-icon.pipe';
 
 /** The name a blank field stands for, the same text in every language. */
 const PLACEHOLDER_NAME = 'James Bond';
@@ -40,7 +42,7 @@ const GRID_COLUMNS = [0, 1, 2, 3, 4] as const;
  */
 @Component({
   selector: 'page-login',
-  standalone: false,
+  imports: [TranslatePipe, PlayerIconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.html',
   styleUrl: './login.scss',

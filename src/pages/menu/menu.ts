@@ -25,7 +25,13 @@ import {
   uniqueId,
   walkRovingGroup,
 } from '../access';
-import { backNote } from '../back-note';
+import { BackNoteView, backNote } from '../back-note';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PlayerIconPipe } from '../player-icon.pipe';
+import { LocationsTab } from './locations-tab';
+import { PlayersTab } from './players-tab';
+import { SetDetails } from './set-details';
+import { SettingsTab } from './settings-tab';
 
 /** The three tabs, walked through in this order. Internal values, never shown. */
 export type MenuTab = 'Players' | 'Locations' | 'Settings';
@@ -77,7 +83,15 @@ const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof 
  */
 @Component({
   selector: 'page-menu',
-  standalone: false,
+  imports: [
+    TranslatePipe,
+    PlayerIconPipe,
+    BackNoteView,
+    PlayersTab,
+    LocationsTab,
+    SetDetails,
+    SettingsTab,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './menu.html',
   styleUrl: './menu.scss',

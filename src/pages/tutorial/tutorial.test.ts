@@ -70,7 +70,7 @@ beforeEach(() => {
   // the flag must already be on its way when the editor is pushed
   stack.onMove = (move) => moves.push(`${move} after ${fakes.store.writes.length} writes`);
   TestBed.configureTestingModule({
-    declarations: [TutorialPage],
+    imports: [TutorialPage],
     providers: [Analytics, ...provideFakes(fakes), { provide: ScreenStack, useValue: stack }],
   });
   // The slides need the catalogues; the row, its slides and the bullets are enough here.

@@ -17,6 +17,7 @@ import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { Analytics } from '../../services/analytics';
 import { Util } from '../../util/util';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export interface TutorialSlide {
   title: string;
@@ -37,7 +38,7 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [1, 2, 3].map((n) => ({
  */
 @Component({
   selector: 'page-tutorial',
-  standalone: false,
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tutorial.html',
   styleUrl: './tutorial.scss',
