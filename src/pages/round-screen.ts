@@ -1,5 +1,6 @@
-import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { Session } from '../services/session';
+import { cell, read, write } from './cell';
 
 /**
  * What the three round screens share: the chosen set's cover as the page background, and
@@ -15,15 +16,18 @@ export abstract class RoundScreen {
   protected readonly session = inject(Session);
   private readonly cdr = inject(ChangeDetectorRef);
 
+  private readonly top = cell(true);
   /** False while another screen covers this one. */
-  protected readonly onTop = signal(true);
+  protected onTop(): boolean {
+    return read(this.top);
+  }
   /** The set's cover, read as the view draws it: no node of its own stays with the screen. */
   protected cover(): string {
     return this.session.cachedLocationSet?.cover ?? '';
   }
 
   screenWillEnter(): void {
-    this.onTop.set(true);
+    write(this.top, true);
     this.drawNow();
   }
 
@@ -33,6 +37,6 @@ export abstract class RoundScreen {
   }
 
   screenDidLeave(): void {
-    this.onTop.set(false);
+    write(this.top, false);
   }
 }

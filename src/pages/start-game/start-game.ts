@@ -6,10 +6,8 @@ import {
   Injector,
   OnInit,
   afterNextRender,
-  computed,
   effect,
   inject,
-  signal,
 } from '@angular/core';
 import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { RoundScreen } from '../round-screen';
@@ -20,6 +18,7 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { fitWords, focusAfterRender, keepTabInside } from '../access';
+import { cell, read, write } from '../cell';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlayerIconPipe } from '../player-icon.pipe';
 
@@ -52,10 +51,20 @@ export class StartGamePage extends RoundScreen implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly privacy = inject(PRIVACY_SCREEN);
 
-  readonly envelopeOpened = signal(false);
-  readonly player = signal<Player | null>(null);
-  // The panel's two lines are read from `player` as the panel draws them, with no derived
-  // node of their own: every round leaves this screen on the stack for the rest of the run.
+  // Every round leaves this screen on the stack for the rest of the run: its state is in
+  // plain signal nodes read through methods, and what follows from it is read as drawn,
+  // with no derived node of its own.
+  private readonly panelUp = cell(false);
+  private readonly opener = cell<Player | null>(null);
+  private readonly shareOffered = cell(true);
+  /** The role panel is up. */
+  envelopeOpened(): boolean {
+    return read(this.panelUp);
+  }
+  /** The player whose envelope was opened last. */
+  player(): Player | null {
+    return read(this.opener);
+  }
   /** The role panel's first line, for the player whose envelope was opened last. */
   playerState(): 'spy' | 'location' {
     return this.player()?.isSpy ? 'spy' : 'location';
@@ -64,13 +73,17 @@ export class StartGamePage extends RoundScreen implements OnInit {
   locationIfSpy(): string {
     return this.player()?.locationIfSpy() ?? '';
   }
-  readonly sendTextAllowed = signal(true);
+  /** Sharing stays offered until a share has failed. */
+  sendTextAllowed(): boolean {
+    return read(this.shareOffered);
+  }
   /** A role is on show: in the panel or re-peeked in a row. */
-  readonly roleDrawn = computed(
-    () =>
+  roleDrawn(): boolean {
+    return (
       this.onTop() &&
-      (this.envelopeOpened() || this.session.players.some((p) => p.envelopeState === 'opened')),
-  );
+      (this.envelopeOpened() || this.session.players.some((p) => p.envelopeState === 'opened'))
+    );
+  }
 
   private releasePanel: PanelRelease | null = null;
   private stopAway: (() => void) | null = null;
@@ -100,7 +113,15 @@ export class StartGamePage extends RoundScreen implements OnInit {
    * before the snapshot is taken. Coming back shows names only; the holder may look again.
    */
   private keepRolesFromSight(): void {
-    effect(() => this.privacy.shield(this.roleDrawn()));
+    // the shield hears only of changes: the role drawn is read as drawn, not derived
+    let shielded: boolean | null = null;
+    effect(() => {
+      const drawn = this.roleDrawn();
+      if (drawn !== shielded) {
+        shielded = drawn;
+        this.privacy.shield(drawn);
+      }
+    });
     this.watchAway();
     inject(DestroyRef).onDestroy(() => {
       this.unwatchAway();
@@ -164,8 +185,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
     switch (player.envelopeState) {
       case 'unopened':
         player.envelopeState = 'opened';
-        this.player.set(player);
-        this.envelopeOpened.set(true);
+        write(this.opener, player);
+        write(this.panelUp, true);
         // back closes the panel as Got It does, never the screen under a role
         this.releasePanel = this.place.openPanel(() => this.gotIt());
         this.session.locationsChecksum = this.session.locationsChecksum - 1;
@@ -203,7 +224,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
     if (player) {
       player.envelopeState = 'seen';
     }
-    this.envelopeOpened.set(false);
+    write(this.panelUp, false);
     this.releasePanel?.();
     this.releasePanel = null;
     // The device goes to the next player: the focus waits on their envelope, or on Continue.
@@ -274,7 +295,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
       const outcome = await this.shareSheet.share(message, set.getTranslation(lang), []);
       // Closing the sheet is the user's choice, not a failure: sharing stays offered.
       if (outcome === 'failed') {
-        this.sendTextAllowed.set(false);
+        write(this.shareOffered, false);
       }
     } finally {
       this.sharing = false;
