@@ -1,4 +1,5 @@
-import { ChangeDetectorRef, Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, Type, inject } from '@angular/core';
+import { ScreenSeat, ScreenStamp } from '../nav/screen-stamp';
 import { Session } from '../services/session';
 import { cell, read, write } from './cell';
 
@@ -8,13 +9,19 @@ import { cell, read, write } from './cell';
  * run, so a covered screen keeps its state in its fields but drops its view, the cover
  * included (an element of the view rather than a style of the screen's own, which would
  * stay with the screen's element); shown again, it draws from that state before it slides in.
+ * Each round screen names its stamp, so the host makes them all from one template.
  */
 @Directive({
   host: { class: 'round-screen' },
 })
 export abstract class RoundScreen {
+  static stamp?: Type<ScreenStamp>;
   protected readonly session = inject(Session);
   private readonly cdr = inject(ChangeDetectorRef);
+
+  constructor() {
+    inject(ScreenSeat, { optional: true })?.take(this);
+  }
 
   private readonly top = cell(true);
   /** False while another screen covers this one. */

@@ -5,11 +5,14 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  TemplateRef,
   afterNextRender,
   effect,
   inject,
+  viewChild,
 } from '@angular/core';
 import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { ScreenStamp } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -302,3 +305,14 @@ export class StartGamePage extends RoundScreen implements OnInit {
     }
   }
 }
+
+/** The envelope screen's stamp: every envelope screen of the evening is made from this one template. */
+@Component({
+  selector: 'page-start-game-stamp',
+  imports: [StartGamePage],
+  template: '<ng-template #screen><page-start-game /></ng-template>',
+})
+export class StartGameStamp extends ScreenStamp {
+  readonly screen = viewChild.required('screen', { read: TemplateRef });
+}
+StartGamePage.stamp = StartGameStamp;

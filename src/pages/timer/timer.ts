@@ -5,10 +5,13 @@ import {
   Injector,
   OnDestroy,
   OnInit,
+  TemplateRef,
   inject,
+  viewChild,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { ScreenStamp } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
@@ -192,3 +195,14 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     }
   }
 }
+
+/** The round timer's stamp: every round timer of the evening is made from this one template. */
+@Component({
+  selector: 'page-timer-stamp',
+  imports: [TimerPage],
+  template: '<ng-template #screen><page-timer /></ng-template>',
+})
+export class TimerStamp extends ScreenStamp {
+  readonly screen = viewChild.required('screen', { read: TemplateRef });
+}
+TimerPage.stamp = TimerStamp;
