@@ -2,15 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
-  TemplateRef,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenPlace } from '../nav/screen-stack';
-import { ScreenSeat, ScreenStamp } from '../nav/screen-stamp';
+import { ScreenSeat, ScreenStamp, ScreenTemplate } from '../nav/screen-stamp';
 import { ScreenHost } from './screen-host';
 
 /** A place in the stack, named so a screen can say which one it was given. */
@@ -86,12 +84,11 @@ class Stamped implements OnDestroy {
 
 @Component({
   selector: 'page-stamped-stamp',
-  imports: [Stamped],
-  template: '<ng-template #screen><page-stamped /></ng-template>',
+  imports: [Stamped, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-stamped /></ng-template>',
 })
 class StampedStamp extends ScreenStamp {
   static made = 0;
-  readonly screen = viewChild.required('screen', { read: TemplateRef });
   constructor() {
     super();
     StampedStamp.made++;

@@ -202,7 +202,7 @@ export class ScreenHost implements NavElement, ScreenSeat {
         elementInjector: this.injector,
       });
       ref.changeDetectorRef.detectChanges();
-      template = ref.instance.screen();
+      template = ref.instance.screen!;
       this.stamps.set(stamp, template);
     }
     return template;

@@ -1,4 +1,4 @@
-import { Signal, TemplateRef, Type } from '@angular/core';
+import { Directive, OnInit, TemplateRef, Type, inject, input } from '@angular/core';
 
 /**
  * A screen that is opened again and again in an evening (the three of a round) can come
@@ -9,7 +9,22 @@ import { Signal, TemplateRef, Type } from '@angular/core';
  * is kept on the stack, and every round keeps three.
  */
 export abstract class ScreenStamp {
-  abstract readonly screen: Signal<TemplateRef<unknown>>;
+  /** The screen's template, once the stamp has been drawn. */
+  screen: TemplateRef<unknown> | null = null;
+}
+
+/**
+ * Marks the stamp's template: `<ng-template [appScreenTemplate]="this">`. The stamp is handed
+ * its template here rather than by a query, which would follow every screen made from it.
+ */
+@Directive({ selector: 'ng-template[appScreenTemplate]' })
+export class ScreenTemplate implements OnInit {
+  readonly appScreenTemplate = input.required<ScreenStamp>();
+  private readonly template = inject(TemplateRef);
+
+  ngOnInit(): void {
+    this.appScreenTemplate().screen = this.template;
+  }
 }
 
 /** A screen class that names its stamp. */

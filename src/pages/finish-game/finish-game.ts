@@ -1,13 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  TemplateRef,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ScreenStack } from '../../nav/screen-stack';
-import { ScreenStamp } from '../../nav/screen-stamp';
+import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -66,10 +59,8 @@ export class FinishGamePage extends RoundScreen implements OnInit {
 /** The spy reveal's stamp: every spy reveal of the evening is made from this one template. */
 @Component({
   selector: 'page-finish-game-stamp',
-  imports: [FinishGamePage],
-  template: '<ng-template #screen><page-finish-game /></ng-template>',
+  imports: [FinishGamePage, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-finish-game /></ng-template>',
 })
-export class FinishGameStamp extends ScreenStamp {
-  readonly screen = viewChild.required('screen', { read: TemplateRef });
-}
+export class FinishGameStamp extends ScreenStamp {}
 FinishGamePage.stamp = FinishGameStamp;

@@ -5,14 +5,12 @@ import {
   ElementRef,
   Injector,
   OnInit,
-  TemplateRef,
   afterNextRender,
   effect,
   inject,
-  viewChild,
 } from '@angular/core';
 import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
-import { ScreenStamp } from '../../nav/screen-stamp';
+import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -309,10 +307,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
 /** The envelope screen's stamp: every envelope screen of the evening is made from this one template. */
 @Component({
   selector: 'page-start-game-stamp',
-  imports: [StartGamePage],
-  template: '<ng-template #screen><page-start-game /></ng-template>',
+  imports: [StartGamePage, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-start-game /></ng-template>',
 })
-export class StartGameStamp extends ScreenStamp {
-  readonly screen = viewChild.required('screen', { read: TemplateRef });
-}
+export class StartGameStamp extends ScreenStamp {}
 StartGamePage.stamp = StartGameStamp;

@@ -5,13 +5,11 @@ import {
   Injector,
   OnDestroy,
   OnInit,
-  TemplateRef,
   inject,
-  viewChild,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ScreenPlace, ScreenStack } from '../../nav/screen-stack';
-import { ScreenStamp } from '../../nav/screen-stamp';
+import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
@@ -199,10 +197,8 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
 /** The round timer's stamp: every round timer of the evening is made from this one template. */
 @Component({
   selector: 'page-timer-stamp',
-  imports: [TimerPage],
-  template: '<ng-template #screen><page-timer /></ng-template>',
+  imports: [TimerPage, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-timer /></ng-template>',
 })
-export class TimerStamp extends ScreenStamp {
-  readonly screen = viewChild.required('screen', { read: TemplateRef });
-}
+export class TimerStamp extends ScreenStamp {}
 TimerPage.stamp = TimerStamp;
