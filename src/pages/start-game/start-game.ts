@@ -1,9 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  EffectRef,
+  EnvironmentInjector,
   ElementRef,
   Injector,
+  OnDestroy,
   OnInit,
   afterNextRender,
   effect,
@@ -40,7 +42,7 @@ type CloseBy = 'finger' | 'other' | 'away';
   templateUrl: './start-game.html',
   styleUrl: './start-game.scss',
 })
-export class StartGamePage extends RoundScreen implements OnInit {
+export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
   private readonly api = inject(Api);
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
@@ -88,6 +90,10 @@ export class StartGamePage extends RoundScreen implements OnInit {
 
   private releasePanel: PanelRelease | null = null;
   private stopAway: (() => void) | null = null;
+  private readonly environment = inject(EnvironmentInjector);
+  private shieldWatch: EffectRef | null = null;
+  /** What the shield was last told; none before the first look. */
+  private shielded: boolean | null = null;
   /** The role panel covers the screen: Tab stays in it, as in the set-up screen's panel. */
   protected readonly keepTabInside = keepTabInside;
 
@@ -114,45 +120,52 @@ export class StartGamePage extends RoundScreen implements OnInit {
    * before the snapshot is taken. Coming back shows names only; the holder may look again.
    */
   private keepRolesFromSight(): void {
-    // the shield hears only of changes: the role drawn is read as drawn, not derived
-    let shielded: boolean | null = null;
-    effect(() => {
-      const drawn = this.roleDrawn();
-      if (drawn !== shielded) {
-        shielded = drawn;
-        this.privacy.shield(drawn);
-      }
-    });
-    this.watchAway();
-    inject(DestroyRef).onDestroy(() => {
-      this.unwatchAway();
-      if (this.roleDrawn()) {
-        this.privacy.shield(false);
-      }
-    });
+    this.watchRoles();
   }
 
   /**
-   * Only the screen on top can show a role, so only it listens for the app going away: a
-   * covered screen of an earlier round keeps no listener on the page.
+   * Only the screen on top can show a role, so only it watches: the shield follows the
+   * role drawn, and the app going away closes every role. A covered screen of an earlier
+   * round keeps neither a watch (the effect is the app's, not the view's, and ends when the
+   * screen is covered) nor a listener on the page.
    */
-  private watchAway(): void {
+  private watchRoles(): void {
     this.stopAway ??= this.privacy.whenAway(() => this.closeEveryRole());
+    this.shieldWatch ??= effect(() => this.shieldAsDrawn(), { injector: this.environment });
   }
 
-  private unwatchAway(): void {
+  /** The shield hears only of changes: the role drawn is read as drawn, not derived. */
+  private shieldAsDrawn(): void {
+    const drawn = this.roleDrawn();
+    if (drawn !== this.shielded) {
+      this.shielded = drawn;
+      this.privacy.shield(drawn);
+    }
+  }
+
+  private unwatchRoles(): void {
     this.stopAway?.();
     this.stopAway = null;
+    this.shieldWatch?.destroy();
+    this.shieldWatch = null;
+    if (this.shielded) {
+      this.shielded = false;
+      this.privacy.shield(false);
+    }
   }
 
   override screenWillEnter(): void {
-    this.watchAway();
+    this.watchRoles();
     super.screenWillEnter();
   }
 
   override screenDidLeave(): void {
     super.screenDidLeave();
-    this.unwatchAway();
+    this.unwatchRoles();
+  }
+
+  ngOnDestroy(): void {
+    this.unwatchRoles();
   }
 
   private closeEveryRole(): void {
