@@ -14,9 +14,13 @@
 // where `bench-startup.mjs` puts it in its table. APP_ROOT measures another build folder.
 // BENCH_HEAP_SNAPSHOTS=1 also takes heap snapshots after round 10 and the last round and
 // splits the growth between them into V8's compiled code (bytecode and optimised code,
-// which grows as the round loop's functions get hot) and everything else.
+// which grows as the round loop's functions get hot) and everything else; with more than
+// 100 rounds, the figures are also taken every 50 rounds, to show where the warm-up ends.
+// BENCH_HEAP_DIR=<folder> (with the snapshots on) also writes each snapshot there whole, as
+// <road>-<round>.heapsnapshot, for DevTools or `scripts/heap-diff.mjs` to read by object.
 // Nothing is asserted: the figures are printed for a person to read.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
@@ -37,11 +41,13 @@ const STORED = {
   returning: { ownerName: 'Agent Zero', ownerIcon: 'ico-player-7', tutorialCompleted: 'true' },
 };
 const PLAYERS = 4;
-const SNAPSHOTS = new Set([1, 10, 50, ROUNDS]);
+const SNAPSHOTS = new Set([1, 10, ROUNDS]);
+for (let round = 50; round < ROUNDS; round += 50) SNAPSHOTS.add(round);
 const TIMED = new Set([1, ROUNDS]);
 const TICK_SAMPLES = 7;
 const SECOND_TICK_SAMPLES = 3;
 const HEAP_SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS === '1';
+const HEAP_DIR = process.env.BENCH_HEAP_DIR ?? null;
 const STEP_TIMEOUT_MS = 15_000;
 const WATCHDOG_MS = 16 * 60_000;
 
@@ -231,7 +237,7 @@ async function play(road) {
   const timings = {};
 
   /** Self sizes in a heap snapshot: V8's compiled code, and the rest by node type. */
-  async function heapBreakdown() {
+  async function heapBreakdown(round) {
     for (let i = 0; i < 3; i++) {
       await cdp.send('HeapProfiler.collectGarbage');
     }
@@ -240,7 +246,12 @@ async function play(road) {
     cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-    const snap = JSON.parse(chunks.join(''));
+    const text = chunks.join('');
+    if (HEAP_DIR) {
+      mkdirSync(HEAP_DIR, { recursive: true });
+      writeFileSync(join(HEAP_DIR, `${road}-${round}.heapsnapshot`), text);
+    }
+    const snap = JSON.parse(text);
     const fields = snap.snapshot.meta.node_fields;
     const types = snap.snapshot.meta.node_types[0];
     const typeAt = fields.indexOf('type');
@@ -321,8 +332,8 @@ async function play(road) {
     if (SNAPSHOTS.has(round)) {
       snapshots.push({ round, ...(await measureMemory()) });
     }
-    if (HEAP_SNAPSHOTS && (round === 10 || round === ROUNDS)) {
-      breakdowns[round] = await heapBreakdown();
+    if (HEAP_SNAPSHOTS && round >= 10 && SNAPSHOTS.has(round)) {
+      breakdowns[round] = await heapBreakdown(round);
     }
   }
 
@@ -393,6 +404,26 @@ async function play(road) {
       .sort((x, y) => per(y) - per(x))
       .slice(0, 6)) {
       console.log(`    ${t.padEnd(20)} ${per(t).toFixed(1)} KB`);
+    }
+    const taken = Object.keys(breakdowns)
+      .map(Number)
+      .sort((x, y) => x - y);
+    if (taken.length > 2) {
+      console.log('  by stretch, per round (compiled code | everything else):');
+      for (let i = 1; i < taken.length; i++) {
+        const [from, to] = [taken[i - 1], taken[i]];
+        const [x, y] = [breakdowns[from].sizes, breakdowns[to].sizes];
+        const grew = (types) =>
+          types.reduce((sum, t) => sum + (y[t] ?? 0) - (x[t] ?? 0), 0) / (to - from) / 1024;
+        const types = Object.keys({ ...x, ...y });
+        console.log(
+          `    rounds ${String(from).padStart(3)} → ${String(to).padStart(3)}: ${grew(['code']).toFixed(1).padStart(5)} KB | ${grew(
+            types.filter((t) => t !== 'code'),
+          )
+            .toFixed(1)
+            .padStart(5)} KB`,
+        );
+      }
     }
     const oa = breakdowns[10].objects;
     const ob = breakdowns[ROUNDS].objects;

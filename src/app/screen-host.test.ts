@@ -1,6 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenPlace } from '../nav/screen-stack';
+import { ScreenSeat, ScreenStamp, ScreenTemplate } from '../nav/screen-stamp';
 import { ScreenHost } from './screen-host';
 
 /** A place in the stack, named so a screen can say which one it was given. */
@@ -47,6 +55,46 @@ class Probe implements OnDestroy {
   template: '<h1 tabindex="-1">plain</h1><input id="field" />',
 })
 class Plain {}
+
+/** A screen made from a stamp, as the round screens are. */
+@Component({
+  selector: 'page-stamped',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<h1>stamped {{ id }}: {{ count() }}</h1>',
+})
+class Stamped implements OnDestroy {
+  static stamp: typeof StampedStamp;
+  readonly place = inject(ScreenPlace);
+  readonly id = ++made;
+  readonly count = signal(0);
+  constructor() {
+    inject(ScreenSeat, { optional: true })?.take(this);
+  }
+  screenWillEnter(): void {
+    seen.push(`enter ${this.id}`);
+  }
+  screenDidLeave(): void {
+    seen.push(`leave ${this.id}`);
+  }
+  ngOnDestroy(): void {
+    seen.push(`destroy ${this.id}`);
+  }
+}
+
+@Component({
+  selector: 'page-stamped-stamp',
+  imports: [Stamped, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-stamped /></ng-template>',
+})
+class StampedStamp extends ScreenStamp {
+  static made = 0;
+  constructor() {
+    super();
+    StampedStamp.made++;
+  }
+}
+Stamped.stamp = StampedStamp;
 
 describe('ScreenHost', () => {
   const still = { animated: false };
@@ -116,6 +164,34 @@ describe('ScreenHost', () => {
     await own.push(Probe, new NamedPlace('pushed'), undefined, still);
     grab();
     expect(created.map((p) => (p.place as NamedPlace).name)).toEqual(['root', 'pushed']);
+  });
+
+  it('makes stamped screens from one stamp, each its own, moved and destroyed as any other', async () => {
+    StampedStamp.made = 0;
+    await host.setRoot(Plain, place, undefined, still);
+    await host.push(Stamped, new NamedPlace('first'), undefined, still);
+    await host.push(Stamped, new NamedPlace('second'), undefined, still);
+    expect(StampedStamp.made).toBe(1);
+    expect(state()).toEqual([
+      'plain covered inert hidden',
+      'stamped 1: 0 covered inert hidden',
+      'stamped 2: 0',
+    ]);
+    expect(seen).toEqual(['enter 1', 'enter 2', 'leave 1']);
+    const made = (host as unknown as { screens: { instance: Stamped }[] }).screens.map(
+      (s) => s.instance,
+    );
+    expect(made.slice(1).map((p) => (p.place as NamedPlace).name)).toEqual(['first', 'second']);
+    // a covered screen's own signals still reach its view, drawn when it is shown again
+    made[1].count.set(3);
+    seen.length = 0;
+    await host.pop(still);
+    TestBed.tick();
+    expect(state()).toEqual(['plain covered inert hidden', 'stamped 1: 3']);
+    expect(seen).toEqual(['enter 1', 'leave 2', 'destroy 2']);
+    made[1].count.set(4);
+    TestBed.tick();
+    expect(state().at(-1)).toBe('stamped 1: 4');
   });
 
   describe('the focus after a move', () => {

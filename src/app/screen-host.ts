@@ -2,17 +2,21 @@ import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  ComponentRef,
   DestroyRef,
+  EnvironmentInjector,
   InjectOptions,
   Injector,
   ProviderToken,
+  TemplateRef,
   Type,
   ViewContainerRef,
+  ViewRef,
+  createComponent,
   inject,
   viewChild,
 } from '@angular/core';
 import { MoveOptions, NavElement, ScreenPlace } from '../nav/screen-stack';
+import { ScreenSeat, ScreenStamp, Stamped } from '../nav/screen-stamp';
 
 /** What a screen may do as the stack moves it; each is called only if the screen has it. */
 export interface ScreenHooks {
@@ -36,6 +40,13 @@ const DRAW_BACK: Keyframe[] = [
 const ENTER_TIMING = { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' };
 const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' };
 
+/** A screen in the stack: its element, its instance and the view that holds it. */
+interface Placed {
+  readonly element: HTMLElement;
+  readonly instance: unknown;
+  readonly view: ViewRef;
+}
+
 /**
  * The stack the screens stand in. Each screen is created here, with its own place in the
  * stack to inject, and kept while it is covered, out of sight and out of reach of taps and
@@ -47,12 +58,17 @@ const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.71
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-container #outlet />',
+  providers: [{ provide: ScreenSeat, useExisting: ScreenHost }],
 })
-export class ScreenHost implements NavElement {
+export class ScreenHost implements NavElement, ScreenSeat {
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
-  private readonly screens: ComponentRef<unknown>[] = [];
+  private readonly screens: Placed[] = [];
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  /** The template of each kind of stamped screen, from its one stamp, kept for the run. */
+  private readonly stamps = new Map<Type<ScreenStamp>, TemplateRef<unknown>>();
+  /** The screen that handed itself over while being made from a stamp. */
+  private seated: object | null = null;
 
   constructor() {
     // In the shells the keyboard shrinks the whole window: the field being typed in stays
@@ -67,6 +83,10 @@ export class ScreenHost implements NavElement {
     };
     view?.addEventListener('resize', keepFieldInView);
     inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', keepFieldInView));
+  }
+
+  take(screen: object): void {
+    this.seated = screen;
   }
 
   async push(
@@ -112,7 +132,7 @@ export class ScreenHost implements NavElement {
       opts,
     );
     hooks(leaving).screenDidLeave?.();
-    leaving.destroy();
+    leaving.view.destroy();
     this.focusTitle(below);
     return true;
   }
@@ -138,22 +158,54 @@ export class ScreenHost implements NavElement {
     );
     for (const old of before) {
       hooks(old).screenDidLeave?.();
-      old.destroy();
+      old.view.destroy();
     }
     this.focusTitle(entering);
     return true;
   }
 
-  private create(component: unknown, place: ScreenPlace, params?: object): ComponentRef<unknown> {
+  private create(component: unknown, place: ScreenPlace, params?: object): Placed {
     const injector = new PlaceInjector(place, this.injector);
-    const ref = this.outlet().createComponent(component as Type<unknown>, { injector });
-    if (params && 'create' in params) {
-      ref.setInput('create', params.create);
+    const stamp = (component as Stamped).stamp;
+    let placed: Placed;
+    if (stamp && !params) {
+      this.seated = null;
+      const view = this.outlet().createEmbeddedView(this.templateOf(stamp), undefined, {
+        injector,
+      });
+      const element = view.rootNodes[0] as HTMLElement;
+      placed = { element, instance: this.seated ?? {}, view };
+      this.seated = null;
+    } else {
+      const ref = this.outlet().createComponent(component as Type<unknown>, { injector });
+      if (params && 'create' in params) {
+        ref.setInput('create', params.create);
+      }
+      placed = {
+        element: ref.location.nativeElement as HTMLElement,
+        instance: ref.instance,
+        view: ref.hostView,
+      };
     }
-    (ref.location.nativeElement as HTMLElement).classList.add('screen');
+    placed.element.classList.add('screen');
     // drawn now, so that the slide's first frame already shows the screen
-    ref.changeDetectorRef.detectChanges();
-    return ref;
+    placed.view.detectChanges();
+    return placed;
+  }
+
+  private templateOf(stamp: Type<ScreenStamp>): TemplateRef<unknown> {
+    let template = this.stamps.get(stamp);
+    if (!template) {
+      // made once and never shown: only its template is used
+      const ref = createComponent(stamp, {
+        environmentInjector: this.injector.get(EnvironmentInjector),
+        elementInjector: this.injector,
+      });
+      ref.changeDetectorRef.detectChanges();
+      template = ref.instance.screen!;
+      this.stamps.set(stamp, template);
+    }
+    return template;
   }
 
   /**
@@ -163,12 +215,12 @@ export class ScreenHost implements NavElement {
    * the evening carries no finished animation, and its own styles are what it shows.
    */
   private async slide(
-    moves: [ComponentRef<unknown> | undefined, Keyframe[]][],
+    moves: [Placed | undefined, Keyframe[]][],
     timing: KeyframeAnimationOptions,
     opts?: MoveOptions,
   ): Promise<void> {
-    const elements = moves.flatMap(([ref, frames]) =>
-      ref ? [[ref.location.nativeElement as HTMLElement, frames] as const] : [],
+    const elements = moves.flatMap(([placed, frames]) =>
+      placed ? [[placed.element, frames] as const] : [],
     );
     if (!opts?.animated || elements.some(([el]) => typeof el.animate !== 'function')) {
       return;
@@ -196,8 +248,8 @@ export class ScreenHost implements NavElement {
    * for the frame that draws the screen: focusing sooner forces a layout of a page whose
    * controls are still upgrading, which is lost again a moment later.
    */
-  private focusTitle(ref: ComponentRef<unknown>): void {
-    const screen = ref.location.nativeElement as HTMLElement;
+  private focusTitle(ref: Placed): void {
+    const screen = ref.element;
     const focus = () => {
       // a player who has already started on the screen keeps their place, and a screen
       // that has been covered or taken away since is not the one on top
@@ -213,15 +265,15 @@ export class ScreenHost implements NavElement {
     }
   }
 
-  private cover(ref: ComponentRef<unknown>): void {
-    const element = ref.location.nativeElement as HTMLElement;
+  private cover(ref: Placed): void {
+    const element = ref.element;
     element.classList.add('screen-covered');
     element.toggleAttribute('inert', true);
     element.setAttribute('aria-hidden', 'true');
   }
 
-  private uncover(ref: ComponentRef<unknown>): void {
-    const element = ref.location.nativeElement as HTMLElement;
+  private uncover(ref: Placed): void {
+    const element = ref.element;
     element.classList.remove('screen-covered');
     element.toggleAttribute('inert', false);
     element.removeAttribute('aria-hidden');
@@ -248,6 +300,6 @@ class PlaceInjector extends Injector {
   }
 }
 
-function hooks(ref: ComponentRef<unknown>): ScreenHooks {
-  return ref.instance as ScreenHooks;
+function hooks(placed: Placed): ScreenHooks {
+  return placed.instance as ScreenHooks;
 }

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import {
   EffectRef,
+  EnvironmentInjector,
   Injectable,
-  Injector,
   Signal,
   computed,
   effect,
@@ -83,13 +83,19 @@ interface Held {
   byBack: boolean;
 }
 
+/**
+ * What an entry holds until it holds something: most screens of an evening never take a
+ * panel or a step, and each keeps its entry for the rest of the run. Never added to.
+ */
+const HOLDS_NOTHING: Held[] = [];
+
 /** One screen in the stack, from the moment its move starts until it is gone. */
 class Entry extends ScreenPlace {
   /** Its open panels and steps, oldest first. */
-  readonly held: Held[] = [];
+  held: Held[] = HOLDS_NOTHING;
   leave: (() => void) | null = null;
   gone = false;
-  private readonly followers: ((holding: boolean) => void)[] = [];
+  private followers: ((holding: boolean) => void)[] | null = null;
 
   constructor(private readonly stack: ScreenStack) {
     super();
@@ -102,9 +108,12 @@ class Entry extends ScreenPlace {
   /**
    * The steps are followed only while the screen holds back: a covered screen of an earlier
    * round keeps no watch of its own for the rest of the run, and a move wakes none of them.
+   * The watch is the app's rather than the screen view's, so the view keeps no list of
+   * watches either; the stack ends it whenever the screen stops holding back, and a screen
+   * always does before it goes.
    */
   stepsBack(steps: () => number, onStep: () => void): void {
-    const injector = inject(Injector);
+    const injector = inject(EnvironmentInjector);
     const taken: PanelRelease[] = [];
     const keepInStep = () => {
       const want = Math.max(steps(), 0);
@@ -131,13 +140,13 @@ class Entry extends ScreenPlace {
         watch = null;
       }
     };
-    this.followers.push(follow);
+    (this.followers ??= []).push(follow);
     follow(this.stack.current() === this);
   }
 
   /** The screen started or stopped holding back (`ScreenStack.current`). */
   holding(now: boolean): void {
-    for (const follow of this.followers) {
+    for (const follow of this.followers ?? []) {
       follow(now);
     }
   }
@@ -152,6 +161,9 @@ class Entry extends ScreenPlace {
       return () => undefined;
     }
     const held: Held = { close, drawn, byBack: false };
+    if (this.held === HOLDS_NOTHING) {
+      this.held = [];
+    }
     this.held.push(held);
     this.stack.opened(drawn);
     return () => {

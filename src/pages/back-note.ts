@@ -1,47 +1,66 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Signal,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { cell, read, write } from './cell';
 
 /** How long the note stays up unless a tap sends it away first. */
 export const BACK_NOTE_MS = 3500;
 
-export interface BackNote {
-  readonly shown: Signal<boolean>;
-  /** A back was caught: the note says that another one leaves. */
-  show(): void;
-}
-
 /**
  * The note a caught back puts up, for a screen to show with `app-back-note`: it goes after
- * a few seconds or at the next tap. Made in a screen's injection context.
+ * a few seconds or at the next tap. Made in a screen's injection context. While the note is
+ * down it holds nothing but its state: a timer screen keeps one for the rest of the run.
  */
+export class BackNote {
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly up = cell(false);
+  /** What takes the note down while it is up. */
+  private taking: {
+    hide: () => void;
+    timer: ReturnType<typeof setTimeout>;
+    unwatch: () => void;
+  } | null = null;
+
+  shown(): boolean {
+    return read(this.up);
+  }
+
+  /** A back was caught: the note says that another one leaves. */
+  show(): void {
+    this.hide();
+    write(this.up, true);
+    const hide = () => this.hide();
+    this.taking = {
+      hide,
+      timer: setTimeout(hide, BACK_NOTE_MS),
+      // the screen going takes the note with it; its own list of such callbacks is being
+      // walked then, so the note leaves its entry there alone
+      unwatch: this.destroyRef.onDestroy(() => this.takeDown(false)),
+    };
+    this.document.addEventListener('pointerdown', hide, true);
+  }
+
+  private hide(): void {
+    this.takeDown(true);
+  }
+
+  private takeDown(unwatch: boolean): void {
+    const taking = this.taking;
+    this.taking = null;
+    if (taking) {
+      clearTimeout(taking.timer);
+      this.document.removeEventListener('pointerdown', taking.hide, true);
+      if (unwatch) {
+        taking.unwatch();
+      }
+    }
+    write(this.up, false);
+  }
+}
+
 export function backNote(): BackNote {
-  const document = inject(DOCUMENT);
-  const shown = signal(false);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const hide = () => {
-    clearTimeout(timer);
-    document.removeEventListener('pointerdown', hide, true);
-    shown.set(false);
-  };
-  inject(DestroyRef).onDestroy(hide);
-  return {
-    shown: shown.asReadonly(),
-    show: () => {
-      hide();
-      shown.set(true);
-      timer = setTimeout(hide, BACK_NOTE_MS);
-      document.addEventListener('pointerdown', hide, true);
-    },
-  };
+  return new BackNote();
 }
 
 /** The note itself: a polite status line near the foot of the screen. */

@@ -1,5 +1,7 @@
-import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, Type, inject } from '@angular/core';
+import { ScreenSeat, ScreenStamp } from '../nav/screen-stamp';
 import { Session } from '../services/session';
+import { cell, read, write } from './cell';
 
 /**
  * What the three round screens share: the chosen set's cover as the page background, and
@@ -7,23 +9,32 @@ import { Session } from '../services/session';
  * run, so a covered screen keeps its state in its fields but drops its view, the cover
  * included (an element of the view rather than a style of the screen's own, which would
  * stay with the screen's element); shown again, it draws from that state before it slides in.
+ * Each round screen names its stamp, so the host makes them all from one template.
  */
 @Directive({
   host: { class: 'round-screen' },
 })
 export abstract class RoundScreen {
+  static stamp?: Type<ScreenStamp>;
   protected readonly session = inject(Session);
   private readonly cdr = inject(ChangeDetectorRef);
 
+  constructor() {
+    inject(ScreenSeat, { optional: true })?.take(this);
+  }
+
+  private readonly top = cell(true);
   /** False while another screen covers this one. */
-  protected readonly onTop = signal(true);
+  protected onTop(): boolean {
+    return read(this.top);
+  }
   /** The set's cover, read as the view draws it: no node of its own stays with the screen. */
   protected cover(): string {
     return this.session.cachedLocationSet?.cover ?? '';
   }
 
   screenWillEnter(): void {
-    this.onTop.set(true);
+    write(this.top, true);
     this.drawNow();
   }
 
@@ -33,6 +44,6 @@ export abstract class RoundScreen {
   }
 
   screenDidLeave(): void {
-    this.onTop.set(false);
+    write(this.top, false);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ScreenStack } from '../../nav/screen-stack';
+import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -54,3 +55,12 @@ export class FinishGamePage extends RoundScreen implements OnInit {
     await this.stack.push('start-game');
   }
 }
+
+/** The spy reveal's stamp: every spy reveal of the evening is made from this one template. */
+@Component({
+  selector: 'page-finish-game-stamp',
+  imports: [FinishGamePage, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-finish-game /></ng-template>',
+})
+export class FinishGameStamp extends ScreenStamp {}
+FinishGamePage.stamp = FinishGameStamp;

@@ -1,17 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  EffectRef,
+  EnvironmentInjector,
   ElementRef,
   Injector,
+  OnDestroy,
   OnInit,
   afterNextRender,
-  computed,
   effect,
   inject,
-  signal,
 } from '@angular/core';
 import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -20,6 +21,7 @@ import { SHARE_SHEET } from '../../platform/share-sheet';
 import { Analytics } from '../../services/analytics';
 import { Api } from '../../services/api';
 import { fitWords, focusAfterRender, keepTabInside } from '../access';
+import { cell, read, write } from '../cell';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlayerIconPipe } from '../player-icon.pipe';
 
@@ -40,7 +42,7 @@ type CloseBy = 'finger' | 'other' | 'away';
   templateUrl: './start-game.html',
   styleUrl: './start-game.scss',
 })
-export class StartGamePage extends RoundScreen implements OnInit {
+export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
   private readonly api = inject(Api);
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
@@ -52,10 +54,20 @@ export class StartGamePage extends RoundScreen implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly privacy = inject(PRIVACY_SCREEN);
 
-  readonly envelopeOpened = signal(false);
-  readonly player = signal<Player | null>(null);
-  // The panel's two lines are read from `player` as the panel draws them, with no derived
-  // node of their own: every round leaves this screen on the stack for the rest of the run.
+  // Every round leaves this screen on the stack for the rest of the run: its state is in
+  // plain signal nodes read through methods, and what follows from it is read as drawn,
+  // with no derived node of its own.
+  private readonly panelUp = cell(false);
+  private readonly opener = cell<Player | null>(null);
+  private readonly shareOffered = cell(true);
+  /** The role panel is up. */
+  envelopeOpened(): boolean {
+    return read(this.panelUp);
+  }
+  /** The player whose envelope was opened last. */
+  player(): Player | null {
+    return read(this.opener);
+  }
   /** The role panel's first line, for the player whose envelope was opened last. */
   playerState(): 'spy' | 'location' {
     return this.player()?.isSpy ? 'spy' : 'location';
@@ -64,16 +76,24 @@ export class StartGamePage extends RoundScreen implements OnInit {
   locationIfSpy(): string {
     return this.player()?.locationIfSpy() ?? '';
   }
-  readonly sendTextAllowed = signal(true);
+  /** Sharing stays offered until a share has failed. */
+  sendTextAllowed(): boolean {
+    return read(this.shareOffered);
+  }
   /** A role is on show: in the panel or re-peeked in a row. */
-  readonly roleDrawn = computed(
-    () =>
+  roleDrawn(): boolean {
+    return (
       this.onTop() &&
-      (this.envelopeOpened() || this.session.players.some((p) => p.envelopeState === 'opened')),
-  );
+      (this.envelopeOpened() || this.session.players.some((p) => p.envelopeState === 'opened'))
+    );
+  }
 
   private releasePanel: PanelRelease | null = null;
   private stopAway: (() => void) | null = null;
+  private readonly environment = inject(EnvironmentInjector);
+  private shieldWatch: EffectRef | null = null;
+  /** What the shield was last told; none before the first look. */
+  private shielded: boolean | null = null;
   /** The role panel covers the screen: Tab stays in it, as in the set-up screen's panel. */
   protected readonly keepTabInside = keepTabInside;
 
@@ -100,37 +120,52 @@ export class StartGamePage extends RoundScreen implements OnInit {
    * before the snapshot is taken. Coming back shows names only; the holder may look again.
    */
   private keepRolesFromSight(): void {
-    effect(() => this.privacy.shield(this.roleDrawn()));
-    this.watchAway();
-    inject(DestroyRef).onDestroy(() => {
-      this.unwatchAway();
-      if (this.roleDrawn()) {
-        this.privacy.shield(false);
-      }
-    });
+    this.watchRoles();
   }
 
   /**
-   * Only the screen on top can show a role, so only it listens for the app going away: a
-   * covered screen of an earlier round keeps no listener on the page.
+   * Only the screen on top can show a role, so only it watches: the shield follows the
+   * role drawn, and the app going away closes every role. A covered screen of an earlier
+   * round keeps neither a watch (the effect is the app's, not the view's, and ends when the
+   * screen is covered) nor a listener on the page.
    */
-  private watchAway(): void {
+  private watchRoles(): void {
     this.stopAway ??= this.privacy.whenAway(() => this.closeEveryRole());
+    this.shieldWatch ??= effect(() => this.shieldAsDrawn(), { injector: this.environment });
   }
 
-  private unwatchAway(): void {
+  /** The shield hears only of changes: the role drawn is read as drawn, not derived. */
+  private shieldAsDrawn(): void {
+    const drawn = this.roleDrawn();
+    if (drawn !== this.shielded) {
+      this.shielded = drawn;
+      this.privacy.shield(drawn);
+    }
+  }
+
+  private unwatchRoles(): void {
     this.stopAway?.();
     this.stopAway = null;
+    this.shieldWatch?.destroy();
+    this.shieldWatch = null;
+    if (this.shielded) {
+      this.shielded = false;
+      this.privacy.shield(false);
+    }
   }
 
   override screenWillEnter(): void {
-    this.watchAway();
+    this.watchRoles();
     super.screenWillEnter();
   }
 
   override screenDidLeave(): void {
     super.screenDidLeave();
-    this.unwatchAway();
+    this.unwatchRoles();
+  }
+
+  ngOnDestroy(): void {
+    this.unwatchRoles();
   }
 
   private closeEveryRole(): void {
@@ -164,8 +199,8 @@ export class StartGamePage extends RoundScreen implements OnInit {
     switch (player.envelopeState) {
       case 'unopened':
         player.envelopeState = 'opened';
-        this.player.set(player);
-        this.envelopeOpened.set(true);
+        write(this.opener, player);
+        write(this.panelUp, true);
         // back closes the panel as Got It does, never the screen under a role
         this.releasePanel = this.place.openPanel(() => this.gotIt());
         this.session.locationsChecksum = this.session.locationsChecksum - 1;
@@ -203,7 +238,7 @@ export class StartGamePage extends RoundScreen implements OnInit {
     if (player) {
       player.envelopeState = 'seen';
     }
-    this.envelopeOpened.set(false);
+    write(this.panelUp, false);
     this.releasePanel?.();
     this.releasePanel = null;
     // The device goes to the next player: the focus waits on their envelope, or on Continue.
@@ -274,10 +309,19 @@ export class StartGamePage extends RoundScreen implements OnInit {
       const outcome = await this.shareSheet.share(message, set.getTranslation(lang), []);
       // Closing the sheet is the user's choice, not a failure: sharing stays offered.
       if (outcome === 'failed') {
-        this.sendTextAllowed.set(false);
+        write(this.shareOffered, false);
       }
     } finally {
       this.sharing = false;
     }
   }
 }
+
+/** The envelope screen's stamp: every envelope screen of the evening is made from this one template. */
+@Component({
+  selector: 'page-start-game-stamp',
+  imports: [StartGamePage, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-start-game /></ng-template>',
+})
+export class StartGameStamp extends ScreenStamp {}
+StartGamePage.stamp = StartGameStamp;

@@ -6,10 +6,10 @@ import {
   OnDestroy,
   OnInit,
   inject,
-  signal,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { TICKER } from '../../platform/ticker';
@@ -17,6 +17,7 @@ import { WAKE_LOCK } from '../../platform/wake-lock';
 import { Analytics } from '../../services/analytics';
 import { twoDigits } from '../../util/util';
 import { focusAfterRender } from '../access';
+import { cell, read, write } from '../cell';
 import { BackNoteView, backNote } from '../back-note';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -62,8 +63,19 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly timer_state = signal<TimerState>('NOT_STARTED');
-  readonly ticks = signal<number | null>(null);
+  // The screen's state in plain signal nodes, read through the methods below: the screen
+  // stays on the stack for the rest of the run.
+  private readonly state = cell<TimerState>('NOT_STARTED');
+  private readonly count = cell<number | null>(null);
+  private readonly ended = cell(false);
+  private readonly over = cell(false);
+  timer_state(): TimerState {
+    return read(this.state);
+  }
+  /** The count last shown, none before the first tick. */
+  ticks(): number | null {
+    return read(this.count);
+  }
   // the setting as it was when the screen loaded: taken before the first draw and never
   // changed, so a plain field (a covered timer keeps no node for it)
   private roundTime = '';
@@ -77,8 +89,13 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   }
   _ticks_saved: number | null = null;
   /** The count ran out: the one moment the screen speaks up. */
-  protected readonly timeUp = signal(false);
-  private readonly finished = signal(false);
+  protected timeUp(): boolean {
+    return read(this.ended);
+  }
+  /** Finish was tapped: the round is over, whatever the reveal's move does. */
+  private finished(): boolean {
+    return read(this.over);
+  }
   protected readonly note = backNote();
 
   /** The running countdown, with the count it started from and whether it has ticked yet. */
@@ -112,7 +129,7 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
         : roundSeconds(this.session.settingRoundTime);
     const run = { sub: new Subscription(), from, ticked: false };
     this.countdown = run;
-    this.timeUp.set(false);
+    write(this.ended, false);
     // The tick index, not a decrement, gives the count: a late tick still shows the right value.
     run.sub.add(this.ticker.seconds().subscribe((k) => this.tick(run, from - k)));
     this.wakeLock.hold();
@@ -125,18 +142,18 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     }
     this.stopCountdown();
     this._ticks_saved = run.ticked ? (this.ticks() ?? run.from) : run.from;
-    this.timer_state.set('PAUSED');
+    write(this.state, 'PAUSED');
     this.focusAction('.start');
   }
 
   async finishRound(): Promise<void> {
     this.stopCountdown();
     // the round is over before the reveal arrives, so its caught back goes first
-    this.finished.set(true);
+    write(this.over, true);
     if (await this.stack.push('finish-game')) {
       this.analytics.logEvent(this.sink, 'statistics');
     } else {
-      this.finished.set(false);
+      write(this.over, false);
     }
   }
 
@@ -146,15 +163,15 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     }
     run.ticked = true;
     const ticks = Math.max(left, 0);
-    this.ticks.set(ticks);
+    write(this.count, ticks);
     if (this.timer_state() !== 'IN_PROGRESS') {
       this.focusAction('.pause');
     }
-    this.timer_state.set('IN_PROGRESS');
+    write(this.state, 'IN_PROGRESS');
     if (ticks === 0) {
       this.stopCountdown();
-      this.timer_state.set('NOT_STARTED');
-      this.timeUp.set(true);
+      write(this.state, 'NOT_STARTED');
+      write(this.ended, true);
       this.focusAction('.start');
     }
   }
@@ -176,3 +193,12 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
     }
   }
 }
+
+/** The round timer's stamp: every round timer of the evening is made from this one template. */
+@Component({
+  selector: 'page-timer-stamp',
+  imports: [TimerPage, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-timer /></ng-template>',
+})
+export class TimerStamp extends ScreenStamp {}
+TimerPage.stamp = TimerStamp;
