@@ -3,7 +3,8 @@
 // same interleaved run) and their ratio. The machine this runs on is shared and noisy: read
 // the ratios to the floor, not the milliseconds. A cheap phone is stood in for by headless
 // Chromium at 390×844, DPR 3, touch, with a fresh profile for every run:
-//  - the initial JS + CSS that index.html loads, raw and gzip;
+//  - the initial JS + CSS that index.html loads on each road (its first screen's chunks
+//    included), raw and gzip;
 //  - bytes sent on a first visit, by kind, on the first-run road (tutorial) and for a
 //    returning user (set-up screen), counted at the server (response bodies);
 //  - first screen interactive (the frame that first draws its title and its button, live)
@@ -62,10 +63,15 @@ const FLOOR_HTML = `<!doctype html>
 <body><button type="button">Start</button></body></html>
 `;
 
-function initialSize() {
+function initialSize(road = null) {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
   // modulepreload links name the initial chunks that main.js imports statically
   const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  // and the page's own script asks for the chunks of the road's first screen
+  const listed = html.match(/const screenChunks = (\{[^\n]*\});/);
+  for (const chunk of (road && listed ? JSON.parse(listed[1])[road] : null) ?? []) {
+    files.add(chunk);
+  }
   let raw = 0;
   let gz = 0;
   for (const f of files) {
@@ -473,10 +479,15 @@ function row(label, app, floor, fmt, target) {
   );
 }
 
-const size = initialSize();
-console.log(
-  `initial JS+CSS: ${size.files} files, ${(size.raw / 1024).toFixed(1)} KB raw, ${(size.gz / 1024).toFixed(1)} KB gzip`,
-);
+for (const [road, screen] of [
+  ['tutorial', 'tutorial'],
+  ['returning', 'menu'],
+]) {
+  const size = initialSize(screen);
+  console.log(
+    `initial JS+CSS, ${road} road: ${size.files} files, ${(size.raw / 1024).toFixed(1)} KB raw, ${(size.gz / 1024).toFixed(1)} KB gzip`,
+  );
+}
 
 const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
 writeFileSync(join(floorDir, 'index.html'), FLOOR_HTML);
