@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { PHONE_SIZES, RETURNING, expect, startApp, test, top } from './fixtures';
+import { PHONE_SIZES, RETURNING, expect, nothingElseFor, startApp, test, top } from './fixtures';
 import { tabHeader } from './menu-helpers';
 import { Point, centre, stampedTaps } from './touch';
 
@@ -59,7 +59,7 @@ async function touchesAfterShow(
 }
 
 /** Long enough for a held tap to have acted if it were going to. */
-const quietly = (page: Page) => page.waitForTimeout(700);
+const quietly = (page: Page) => nothingElseFor(page, 700);
 
 const selected = (tab: Locator) => expect(tab).toHaveAttribute('aria-selected', 'true');
 
