@@ -114,35 +114,40 @@ type PacedAction = (typeof PACED)[number];
  * before their first tap.
  */
 export async function personPause(page: Page): Promise<void> {
-  // a screen left half-shown (a transition whose code never arrived) is not waited for;
-  // a move still fetching its screen's code shows the old screen alone, but is not at rest
-  await expect(page.locator('app-screens[aria-busy="true"]'))
-    .toHaveCount(0, { timeout: 2000 })
-    .catch(() => undefined);
-  await expect(shownScreens(page))
-    .toHaveCount(1, { timeout: 2000 })
-    .catch(() => undefined);
-  // how long ago the screens came to rest, read on the page's own event clock, and how
-  // long a screen asks the table to look before its controls take a tap (the spy reveal)
-  const { sinceRest, look } = await page
-    .evaluate(() => {
-      const restAt = (window as unknown as { __restAt?: number }).__restAt;
-      const asked = [
-        ...document.querySelectorAll(
-          'app-screens > .screen:not(.screen-covered) [data-tap-settle]',
-        ),
-      ].map((el) => Number(el.getAttribute('data-tap-settle')) || 0);
-      return {
-        sinceRest: restAt === undefined ? Infinity : new Event('now').timeStamp - restAt,
-        look: Math.max(0, ...asked),
-      };
-    })
-    .catch(() => ({ sinceRest: Infinity, look: 0 }));
-  const wait = Math.max(
-    (lastClick.get(page) ?? 0) + PERSON_GAP_MS - Date.now(),
-    Math.max(PERSON_GAP_MS, look) - sinceRest,
-  );
-  if (wait > 0) {
+  // checked again after each wait: the move the last tap began may only now be fetching
+  // its screen's code, and a person waits for the screen it brings
+  for (;;) {
+    // a screen left half-shown (a transition whose code never arrived) is not waited for;
+    // a move still fetching its screen's code shows the old screen alone, but is not at rest
+    await expect(page.locator('app-screens[aria-busy="true"]'))
+      .toHaveCount(0, { timeout: 2000 })
+      .catch(() => undefined);
+    await expect(shownScreens(page))
+      .toHaveCount(1, { timeout: 2000 })
+      .catch(() => undefined);
+    // how long ago the screens came to rest, read on the page's own event clock, and how
+    // long a screen asks the table to look before its controls take a tap (the spy reveal)
+    const { sinceRest, look } = await page
+      .evaluate(() => {
+        const restAt = (window as unknown as { __restAt?: number }).__restAt;
+        const asked = [
+          ...document.querySelectorAll(
+            'app-screens > .screen:not(.screen-covered) [data-tap-settle]',
+          ),
+        ].map((el) => Number(el.getAttribute('data-tap-settle')) || 0);
+        return {
+          sinceRest: restAt === undefined ? Infinity : new Event('now').timeStamp - restAt,
+          look: Math.max(0, ...asked),
+        };
+      })
+      .catch(() => ({ sinceRest: Infinity, look: 0 }));
+    const wait = Math.max(
+      (lastClick.get(page) ?? 0) + PERSON_GAP_MS - Date.now(),
+      Math.max(PERSON_GAP_MS, look) - sinceRest,
+    );
+    if (wait <= 0) {
+      return;
+    }
     await page.waitForTimeout(wait);
   }
 }
