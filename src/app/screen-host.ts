@@ -39,6 +39,11 @@ const DRAW_BACK: Keyframe[] = [
 ];
 const ENTER_TIMING = { duration: 280, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' };
 const LEAVE_TIMING = { duration: 200, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)' };
+/**
+ * A stamp's template takes no values, so every screen made from one shares this context
+ * instead of the framework making an empty one for each, kept with it for the evening.
+ */
+const NO_CONTEXT: object = Object.freeze({});
 
 /** A screen in the stack: its element, its instance and the view that holds it. */
 interface Placed {
@@ -170,7 +175,7 @@ export class ScreenHost implements NavElement, ScreenSeat {
     let placed: Placed;
     if (stamp && !params) {
       this.seated = null;
-      const view = this.outlet().createEmbeddedView(this.templateOf(stamp), undefined, {
+      const view = this.outlet().createEmbeddedView(this.templateOf(stamp), NO_CONTEXT, {
         injector,
       });
       const element = view.rootNodes[0] as HTMLElement;

@@ -169,10 +169,18 @@ class Entry extends ScreenPlace {
     return () => {
       const at = this.held.indexOf(held);
       if (at >= 0) {
-        this.held.splice(at, 1);
+        this.letGo(at);
         this.stack.released(held);
       }
     };
+  }
+
+  /** An entry that holds nothing again keeps no list of its own. */
+  private letGo(at: number): void {
+    this.held.splice(at, 1);
+    if (this.held.length === 0) {
+      this.held = HOLDS_NOTHING;
+    }
   }
 
   /** Back closes the newest thing held, as its own button would. */
@@ -183,7 +191,7 @@ class Entry extends ScreenPlace {
     // the close may not release it itself (a step), but it is gone either way
     const at = this.held.indexOf(held);
     if (at >= 0) {
-      this.held.splice(at, 1);
+      this.letGo(at);
       this.stack.released(held);
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, Injector, Type, inject } from '@angular/core';
 import { ScreenSeat, ScreenStamp } from '../nav/screen-stamp';
 import { Session } from '../services/session';
 import { cell, read, write } from './cell';
@@ -17,7 +17,11 @@ import { cell, read, write } from './cell';
 export abstract class RoundScreen {
   static stamp?: Type<ScreenStamp>;
   protected readonly session = inject(Session);
-  private readonly cdr = inject(ChangeDetectorRef);
+  /**
+   * The screen's own injector. Its change detector is asked for only when the screen draws
+   * itself, rather than kept: one object less for each screen the evening leaves behind.
+   */
+  protected readonly injector = inject(Injector);
 
   constructor() {
     inject(ScreenSeat, { optional: true })?.take(this);
@@ -40,7 +44,7 @@ export abstract class RoundScreen {
 
   /** Draws the screen as it now stands, before the next frame (a move starts in this one). */
   protected drawNow(): void {
-    this.cdr.detectChanges();
+    this.injector.get(ChangeDetectorRef).detectChanges();
   }
 
   screenDidLeave(): void {

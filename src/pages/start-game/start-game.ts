@@ -4,7 +4,6 @@ import {
   EffectRef,
   EnvironmentInjector,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   afterNextRender,
@@ -50,7 +49,6 @@ export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
   private readonly stack = inject(ScreenStack);
   /** This screen's own place in the stack: its panels, steps and leaving. */
   private readonly place = inject(ScreenPlace);
-  private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly privacy = inject(PRIVACY_SCREEN);
 

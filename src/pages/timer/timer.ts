@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   inject,
@@ -60,7 +59,6 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
   private readonly place = inject(ScreenPlace);
   // a screen that dims mid-round hides the clock from the table
   private readonly wakeLock = inject(WAKE_LOCK);
-  private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   // The screen's state in plain signal nodes, read through the methods below: the screen
