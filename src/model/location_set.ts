@@ -62,6 +62,11 @@ export class LocationSet {
     this._locations.update((list) => [...list, location]);
   }
 
+  /** Several at once, as one new list: start-up fills each built-in set in a single step. */
+  addLocations(locations: readonly Location[]): void {
+    this._locations.update((list) => [...list, ...locations]);
+  }
+
   /** The set's name in `lang`, read straight from the catalogues. */
   getTranslation(lang: string): string {
     return CATALOGUES.lookup(lang, 'LOCATION_SETS', this._title_template());

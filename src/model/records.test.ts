@@ -89,7 +89,7 @@ describe('LocationSet', () => {
     expect(new LocationSet(4, null, null).title_template).toBe('default');
   });
 
-  it('appends locations in order, and a reader of the list sees every append', () => {
+  it('appends locations in order, one or several at once, and a reader of the list sees every append', () => {
     const set = new LocationSet(1, 'oscar', '');
     const count = computed(() => set.locations.length);
     const before = set.locations;
@@ -100,7 +100,12 @@ describe('LocationSet', () => {
     set.addLocation(b);
     expect(count()).toBe(2);
     expect(set.locations).toEqual([a, b]);
-    // a list handed out before is left as it was
+    const many = [new Location('oscar_c'), new Location('oscar_d')];
+    set.addLocations(many);
+    expect(count()).toBe(4);
+    expect(set.locations).toEqual([a, b, ...many]);
+    // a list handed out before is left as it was, and so is the one given
     expect(before).toEqual([]);
+    expect(many).toHaveLength(2);
   });
 });

@@ -237,9 +237,7 @@ export class Session {
       const path = `./assets/imgs/location-set/set_${row.key}.svg`;
       const set = new LocationSet(this.getLocationSetID(), row.key, api.getSafeAsset(path));
       set.cover = `url(${path})`;
-      for (const key of row.locations) {
-        set.addLocation(new Location(key));
-      }
+      set.addLocations(row.locations.map((key) => new Location(key)));
       sets.push(set);
     }
     this._locationSets.set(sets);
