@@ -63,13 +63,13 @@ const FLOOR_HTML = `<!doctype html>
 <body><button type="button">Start</button></body></html>
 `;
 
-function initialSize(road = null) {
+function initialSize(firstScreen = null) {
   const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
   // modulepreload links name the initial chunks that main.js imports statically
   const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
   // and the page's own script asks for the chunks of the road's first screen
   const listed = html.match(/const screenChunks = (\{[^\n]*\});/);
-  for (const chunk of (road && listed ? JSON.parse(listed[1])[road] : null) ?? []) {
+  for (const chunk of (firstScreen && listed ? JSON.parse(listed[1])[firstScreen] : null) ?? []) {
     files.add(chunk);
   }
   let raw = 0;

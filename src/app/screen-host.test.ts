@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Directive,
   OnDestroy,
   inject,
   input,
@@ -27,14 +28,9 @@ const place = new NamedPlace('any');
 const seen: string[] = [];
 let made = 0;
 
-@Component({
-  selector: 'page-probe',
-  standalone: true,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<h1>{{ create() ? "new" : "old" }}</h1>',
-})
-class Probe implements OnDestroy {
-  readonly create = input<boolean>();
+/** A screen that says which place it was given and records its moves and its end. */
+@Directive()
+abstract class Recorded implements OnDestroy {
   readonly place = inject(ScreenPlace);
   readonly id = ++made;
   screenWillEnter(): void {
@@ -46,6 +42,16 @@ class Probe implements OnDestroy {
   ngOnDestroy(): void {
     seen.push(`destroy ${this.id}`);
   }
+}
+
+@Component({
+  selector: 'page-probe',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<h1>{{ create() ? "new" : "old" }}</h1>',
+})
+class Probe extends Recorded {
+  readonly create = input<boolean>();
 }
 
 @Component({
@@ -63,22 +69,12 @@ class Plain {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<h1>stamped {{ id }}: {{ count() }}</h1>',
 })
-class Stamped implements OnDestroy {
+class Stamped extends Recorded {
   static stamp: typeof StampedStamp;
-  readonly place = inject(ScreenPlace);
-  readonly id = ++made;
   readonly count = signal(0);
   constructor() {
+    super();
     inject(ScreenSeat, { optional: true })?.take(this);
-  }
-  screenWillEnter(): void {
-    seen.push(`enter ${this.id}`);
-  }
-  screenDidLeave(): void {
-    seen.push(`leave ${this.id}`);
-  }
-  ngOnDestroy(): void {
-    seen.push(`destroy ${this.id}`);
   }
 }
 
@@ -95,6 +91,25 @@ class StampedStamp extends ScreenStamp {
   }
 }
 Stamped.stamp = StampedStamp;
+
+/** A stamped screen that forgets to hand itself to the host. */
+@Component({
+  selector: 'page-unseated',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<h1>unseated</h1>',
+})
+class Unseated {
+  static stamp: typeof UnseatedStamp;
+}
+
+@Component({
+  selector: 'page-unseated-stamp',
+  imports: [Unseated, ScreenTemplate],
+  template: '<ng-template [appScreenTemplate]="this"><page-unseated /></ng-template>',
+})
+class UnseatedStamp extends ScreenStamp {}
+Unseated.stamp = UnseatedStamp;
 
 describe('ScreenHost', () => {
   const still = { animated: false };
@@ -192,6 +207,12 @@ describe('ScreenHost', () => {
     made[1].count.set(4);
     TestBed.tick();
     expect(state().at(-1)).toBe('stamped 1: 4');
+  });
+
+  it('refuses a stamped screen that never hands itself over, leaving the stack as it was', async () => {
+    await host.setRoot(Plain, place, undefined, still);
+    await expect(host.push(Unseated, place, undefined, still)).rejects.toThrow(/ScreenSeat/);
+    expect(state()).toEqual(['plain']);
   });
 
   describe('the focus after a move', () => {

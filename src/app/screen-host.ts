@@ -178,9 +178,14 @@ export class ScreenHost implements NavElement, ScreenSeat {
       const view = this.outlet().createEmbeddedView(this.templateOf(stamp), NO_CONTEXT, {
         injector,
       });
-      const element = view.rootNodes[0] as HTMLElement;
-      placed = { element, instance: this.seated ?? {}, view };
+      const instance = this.seated;
       this.seated = null;
+      if (!instance) {
+        // without its instance the host could tell the screen of none of its moves
+        view.destroy();
+        throw new Error(`${stamp.name}: its screen did not hand itself to ScreenSeat`);
+      }
+      placed = { element: view.rootNodes[0] as HTMLElement, instance, view };
     } else {
       const ref = this.outlet().createComponent(component as Type<unknown>, { injector });
       if (params && 'create' in params) {

@@ -108,7 +108,7 @@ export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
       this.closeRepeeks();
       this.drawNow();
     });
-    this.keepRolesFromSight();
+    this.watchRoles();
   }
 
   /**
@@ -116,12 +116,7 @@ export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
    * the switcher's snapshot and out of screenshots, and when the app goes away (power
    * button, another app) every role closes as Got It would and is drawn closed at once,
    * before the snapshot is taken. Coming back shows names only; the holder may look again.
-   */
-  private keepRolesFromSight(): void {
-    this.watchRoles();
-  }
-
-  /**
+   *
    * Only the screen on top can show a role, so only it watches: the shield follows the
    * role drawn, and the app going away closes every role. A covered screen of an earlier
    * round keeps neither a watch (the effect is the app's, not the view's, and ends when the
