@@ -362,6 +362,36 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
     expect(log).toEqual(['menu step', 'menu step']);
   });
 
+  it('closes the steps a screen gives up in the turn that covers it, before the next entry', async () => {
+    const log: string[] = [];
+    const steps = signal(1);
+    withSteps({ timer: () => steps() }, log);
+    await settled(stack.push('timer'));
+    back.log.length = 0;
+    // the round ends and the reveal is pushed in the same turn, before any watch has run
+    steps.set(0);
+    const pushing = stack.push('finish-game');
+    expect(back.log).toEqual(['closed', 'opened']);
+    await settled(pushing);
+    await settled(stack.pop());
+    TestBed.tick();
+    expect(back.log.slice(2)).toEqual(['closed']);
+    expect(back.press()).toBe('handled');
+    expect(nav.moves.at(-1)).toBe('pop');
+    await settled(Promise.resolve(true));
+    await flush();
+    // and one it would take only now is not taken by a screen on its way out
+    steps.set(3);
+    back.log.length = 0;
+    await settled(stack.push('timer'));
+    steps.set(5);
+    const covering = stack.push('finish-game');
+    // the timer, its three steps and the reveal
+    expect(back.log).toEqual(['opened', 'opened', 'opened', 'opened', 'opened']);
+    await settled(covering);
+    expect(log).toEqual([]);
+  });
+
   it('keeps the steps a new root takes while it is being placed', async () => {
     const log: string[] = [];
     withSteps({ menu: () => 1 }, log);

@@ -37,8 +37,8 @@ export abstract class ScreenPlace {
   /**
    * Backs the screen takes itself before it is closed: `steps()` of them, each handed to
    * `onStep` (a tab back, a note), kept in step with the history while the screen is on top
-   * (or on its way there). Called from the screen's constructor, whose life the tracking
-   * shares; a covered screen keeps its steps for when it is shown again.
+   * (or on its way there). Called once, from the screen's constructor, whose life the
+   * tracking shares; a covered screen keeps its steps for when it is shown again.
    */
   abstract stepsBack(steps: () => number, onStep: () => void): void;
 
@@ -89,13 +89,73 @@ interface Held {
  */
 const HOLDS_NOTHING: Held[] = [];
 
+/**
+ * The backs a screen takes itself, kept in step with the history while the screen holds
+ * back: a covered screen of an earlier round keeps no watch of its own for the rest of the
+ * run, and a move wakes none of them. The watch is the app's rather than the screen view's,
+ * so the view keeps no list of watches either; the stack ends it whenever the screen stops
+ * holding back, and a screen always does before it goes.
+ */
+class Steps {
+  private readonly taken: PanelRelease[] = [];
+  private watch: EffectRef | null = null;
+
+  constructor(
+    private readonly entry: Entry,
+    private readonly steps: () => number,
+    private readonly onStep: () => void,
+    private readonly injector: EnvironmentInjector,
+  ) {}
+
+  follow(holding: boolean): void {
+    if (holding) {
+      this.watch ??= effect(() => this.keepInStep(), { injector: this.injector });
+    } else {
+      // Steps the screen gave up in the turn that moves it (a round finished on its way to
+      // the reveal) go now, before the next screen's history entry: left to the watch, they
+      // would stay below that screen, one entry for every round of the evening. A step is
+      // never taken here, by a screen on its way out.
+      untracked(() => this.letGoTo(this.wanted()));
+      this.watch?.destroy();
+      this.watch = null;
+    }
+  }
+
+  private wanted(): number {
+    return Math.max(this.steps(), 0);
+  }
+
+  private keepInStep(): void {
+    const want = this.wanted();
+    untracked(() => {
+      const taken = this.taken;
+      while (taken.length < want && !this.entry.gone) {
+        taken.push(
+          this.entry.hold(() => {
+            taken.pop();
+            this.onStep();
+          }, false),
+        );
+      }
+      this.letGoTo(want);
+    });
+  }
+
+  private letGoTo(want: number): void {
+    while (this.taken.length > want) {
+      this.taken.pop()!();
+    }
+  }
+}
+
 /** One screen in the stack, from the moment its move starts until it is gone. */
 class Entry extends ScreenPlace {
   /** Its open panels and steps, oldest first. */
   held: Held[] = HOLDS_NOTHING;
   leave: (() => void) | null = null;
   gone = false;
-  private followers: ((holding: boolean) => void)[] | null = null;
+  /** The backs the screen takes itself, if it takes any. */
+  private steps: Steps | null = null;
 
   constructor(private readonly stack: ScreenStack) {
     super();
@@ -105,57 +165,24 @@ class Entry extends ScreenPlace {
     return this.hold(close, true);
   }
 
-  /**
-   * The steps are followed only while the screen holds back: a covered screen of an earlier
-   * round keeps no watch of its own for the rest of the run, and a move wakes none of them.
-   * The watch is the app's rather than the screen view's, so the view keeps no list of
-   * watches either; the stack ends it whenever the screen stops holding back, and a screen
-   * always does before it goes.
-   */
   stepsBack(steps: () => number, onStep: () => void): void {
-    const injector = inject(EnvironmentInjector);
-    const taken: PanelRelease[] = [];
-    const keepInStep = () => {
-      const want = Math.max(steps(), 0);
-      untracked(() => {
-        while (taken.length < want && !this.gone) {
-          taken.push(
-            this.hold(() => {
-              taken.pop();
-              onStep();
-            }, false),
-          );
-        }
-        while (taken.length > want) {
-          taken.pop()!();
-        }
-      });
-    };
-    let watch: EffectRef | null = null;
-    const follow = (holding: boolean) => {
-      if (holding) {
-        watch ??= effect(keepInStep, { injector });
-      } else {
-        watch?.destroy();
-        watch = null;
-      }
-    };
-    (this.followers ??= []).push(follow);
-    follow(this.stack.current() === this);
+    if (this.steps) {
+      throw new Error('a screen takes its steps back once, as it is made');
+    }
+    this.steps = new Steps(this, steps, onStep, inject(EnvironmentInjector));
+    this.steps.follow(this.stack.current() === this);
   }
 
   /** The screen started or stopped holding back (`ScreenStack.current`). */
   holding(now: boolean): void {
-    for (const follow of this.followers ?? []) {
-      follow(now);
-    }
+    this.steps?.follow(now);
   }
 
   whenLeaving(leave: () => void): void {
     this.leave = leave;
   }
 
-  private hold(close: () => void, drawn: boolean): PanelRelease {
+  hold(close: () => void, drawn: boolean): PanelRelease {
     if (this.gone) {
       // the screen has left: nothing of it is on screen for back to close
       return () => undefined;
@@ -308,11 +335,13 @@ export class ScreenStack {
     const below = this.top();
     below?.leave?.();
     const entry = new Entry(this);
+    this.arriving = entry;
+    // first, so that what the screen below lets go of as it stops holding back is closed
+    // before the new screen's entry is opened
+    this.setCurrent(entry);
     // the history holds the screen from the start, so a back during its slide stays in the app
     this.back.opened();
     this.backOwed = false;
-    this.arriving = entry;
-    this.setCurrent(entry);
     let done = false;
     try {
       done = await this.move((nav, opts) =>

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Directive, Injector, Type, inject } from '@angular/core';
 import { ScreenSeat, ScreenStamp } from '../nav/screen-stamp';
 import { Session } from '../services/session';
-import { cell, read, write } from './cell';
 
 /**
  * What the three round screens share: the chosen set's cover as the page background, and
@@ -27,10 +26,14 @@ export abstract class RoundScreen {
     inject(ScreenSeat, { optional: true })?.take(this);
   }
 
-  private readonly top = cell(true);
-  /** False while another screen covers this one. */
+  /**
+   * False while another screen covers this one. A plain field, redrawn by hand at both of
+   * its changes: the page's own view then reads no signal at all and keeps no reactive
+   * node of its own under the stack, only the view inside the `@if` does while on top.
+   */
+  private top = true;
   protected onTop(): boolean {
-    return read(this.top);
+    return this.top;
   }
   /** The set's cover, read as the view draws it: no node of its own stays with the screen. */
   protected cover(): string {
@@ -38,7 +41,7 @@ export abstract class RoundScreen {
   }
 
   screenWillEnter(): void {
-    write(this.top, true);
+    this.top = true;
     this.drawNow();
   }
 
@@ -48,6 +51,7 @@ export abstract class RoundScreen {
   }
 
   screenDidLeave(): void {
-    write(this.top, false);
+    this.top = false;
+    this.drawNow();
   }
 }
