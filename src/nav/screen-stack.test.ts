@@ -289,7 +289,7 @@ describe('ScreenStack and the steps a screen takes back itself', () => {
     nav.onCreate = (place, name) => {
       const mine = steps[name as ScreenName];
       if (mine) {
-        place.stepsBack(mine, () => log.push(`${name} step`));
+        place.stepsBack({ backSteps: mine, backStep: () => log.push(`${name} step`) });
       }
     };
   }
@@ -494,7 +494,8 @@ describe('ScreenStack and what a screen runs as it leaves', () => {
   it('runs the top screen’s own leave at a push over it, a pop and a new root', async () => {
     stack.attach(nav);
     const log: string[] = [];
-    nav.onCreate = (place, name) => place.whenLeaving(() => log.push(`${name} leaves`));
+    nav.onCreate = (place, name) =>
+      place.whenLeaving({ screenWillLeave: () => log.push(`${name} leaves`) });
     await settled(stack.setRoot('menu'));
     await settled(stack.push('start-game'));
     await settled(stack.pop());

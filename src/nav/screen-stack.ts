@@ -22,6 +22,19 @@ export interface MoveOptions {
 /** Closes a panel that the page has closed itself; a second call does nothing. */
 export type PanelRelease = () => void;
 
+/** A screen that takes backs itself before it is closed (a tab back, a note). */
+export interface StepTaker {
+  /** How many backs the screen would take now. */
+  backSteps(): number;
+  /** A back took one of them. */
+  backStep(): void;
+}
+
+/** A screen with something to do the moment a move starts to take it off the top. */
+export interface Leaver {
+  screenWillLeave(): void;
+}
+
 /**
  * A screen's own place in the stack. The host provides one to each screen it creates (the
  * screen injects it), so whatever a screen holds against back is bound to that screen,
@@ -35,18 +48,19 @@ export abstract class ScreenPlace {
   abstract openPanel(close: () => void): PanelRelease;
 
   /**
-   * Backs the screen takes itself before it is closed: `steps()` of them, each handed to
-   * `onStep` (a tab back, a note), kept in step with the history while the screen is on top
-   * (or on its way there). Called once, from the screen's constructor, whose life the
-   * tracking shares; a covered screen keeps its steps for when it is shown again.
+   * Backs the screen takes itself before it is closed: `backSteps()` of them, each handed
+   * to its `backStep`, kept in step with the history while the screen is on top (or on its
+   * way there). Called once, from the screen's constructor, whose life the tracking shares;
+   * a covered screen keeps its steps for when it is shown again. The screen is held rather
+   * than callbacks of its own: it is kept anyway, and callbacks would be kept beside it.
    */
-  abstract stepsBack(steps: () => number, onStep: () => void): void;
+  abstract stepsBack(screen: StepTaker): void;
 
   /**
-   * `leave` runs the moment a move starts to take this screen off the top (a push over it,
-   * a pop, a new root), before the move draws its first frame.
+   * `screenWillLeave` runs the moment a move starts to take this screen off the top (a push
+   * over it, a pop, a new root), before the move draws its first frame.
    */
-  abstract whenLeaving(leave: () => void): void;
+  abstract whenLeaving(screen: Leaver): void;
 }
 
 /** What the stack asks of the element the screens stand in (`ScreenHost`). */
@@ -102,8 +116,7 @@ class Steps {
 
   constructor(
     private readonly entry: Entry,
-    private readonly steps: () => number,
-    private readonly onStep: () => void,
+    private readonly screen: StepTaker,
     private readonly injector: EnvironmentInjector,
   ) {}
 
@@ -122,7 +135,7 @@ class Steps {
   }
 
   private wanted(): number {
-    return Math.max(this.steps(), 0);
+    return Math.max(this.screen.backSteps(), 0);
   }
 
   private keepInStep(): void {
@@ -133,7 +146,7 @@ class Steps {
         taken.push(
           this.entry.hold(() => {
             taken.pop();
-            this.onStep();
+            this.screen.backStep();
           }, false),
         );
       }
@@ -152,7 +165,7 @@ class Steps {
 class Entry extends ScreenPlace {
   /** Its open panels and steps, oldest first. */
   held: Held[] = HOLDS_NOTHING;
-  leave: (() => void) | null = null;
+  leave: Leaver | null = null;
   gone = false;
   /** The backs the screen takes itself, if it takes any. */
   private steps: Steps | null = null;
@@ -165,11 +178,11 @@ class Entry extends ScreenPlace {
     return this.hold(close, true);
   }
 
-  stepsBack(steps: () => number, onStep: () => void): void {
+  stepsBack(screen: StepTaker): void {
     if (this.steps) {
       throw new Error('a screen takes its steps back once, as it is made');
     }
-    this.steps = new Steps(this, steps, onStep, inject(EnvironmentInjector));
+    this.steps = new Steps(this, screen, inject(EnvironmentInjector));
     this.steps.follow(this.stack.current() === this);
   }
 
@@ -178,8 +191,8 @@ class Entry extends ScreenPlace {
     this.steps?.follow(now);
   }
 
-  whenLeaving(leave: () => void): void {
-    this.leave = leave;
+  whenLeaving(screen: Leaver): void {
+    this.leave = screen;
   }
 
   hold(close: () => void, drawn: boolean): PanelRelease {
@@ -305,7 +318,7 @@ export class ScreenStack {
     if (!this.free()) {
       return false;
     }
-    this.top()?.leave?.();
+    this.top()?.leave?.screenWillLeave();
     // Everything of the old screens goes now, before the new root is made: what the new
     // root takes while it is being placed (a step, a panel) then stands on a clean history.
     for (const old of this.entries.splice(0)) {
@@ -333,7 +346,7 @@ export class ScreenStack {
       return false;
     }
     const below = this.top();
-    below?.leave?.();
+    below?.leave?.screenWillLeave();
     const entry = new Entry(this);
     this.arriving = entry;
     // first, so that what the screen below lets go of as it stops holding back is closed
@@ -384,7 +397,7 @@ export class ScreenStack {
       }
       return false;
     }
-    top.leave?.();
+    top.leave?.screenWillLeave();
     // counted at once, so a back right behind this one already meets the screen below
     this.entries.pop();
     this.depth.set(this.entries.length - 1);

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { ScreenPlace, ScreenStack } from '../nav/screen-stack';
+import type { Leaver, ScreenPlace, ScreenStack, StepTaker } from '../nav/screen-stack';
 import type { ScreenName, ScreenParams } from '../nav/screens';
 
 type StackMoves = Pick<
@@ -49,10 +49,13 @@ export class FakeScreenStack implements StackMoves, ScreenPlace {
   }
 
   /** What the newest screen runs as a move takes it off the top: at every push and pop here. */
-  whenLeaving(leave: () => void): void {
-    this.leave = leave;
+  whenLeaving(screen: Leaver): void {
+    this.leaver = screen;
   }
-  private leave: () => void = () => undefined;
+  private leaver: Leaver | null = null;
+  private leave(): void {
+    this.leaver?.screenWillLeave();
+  }
 
   markChanged(): void {
     this.marks++;
@@ -62,14 +65,14 @@ export class FakeScreenStack implements StackMoves, ScreenPlace {
    * The steps of the newest screen that asked for them (tests open one screen at a time):
    * read at each back, as the real stack keeps them in step with the history.
    */
-  stepsBack(steps: () => number, onStep: () => void): void {
-    this.steps = { steps, onStep };
+  stepsBack(screen: StepTaker): void {
+    this.steps = screen;
   }
-  private steps: { steps: () => number; onStep: () => void } | null = null;
+  private steps: StepTaker | null = null;
 
   /** Steps the top screen would take before it is closed. */
   get openSteps(): number {
-    return this.steps?.steps() ?? 0;
+    return this.steps?.backSteps() ?? 0;
   }
 
   openPanel(close: () => void): () => void {
@@ -93,7 +96,7 @@ export class FakeScreenStack implements StackMoves, ScreenPlace {
       panel.close();
     } else if (this.openSteps > 0) {
       this.panelLog.push('step');
-      this.steps!.onStep();
+      this.steps!.backStep();
     } else {
       this.panelLog.push('back reaches the stack');
     }

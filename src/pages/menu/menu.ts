@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { PanelRelease, ScreenPlace, ScreenStack, StepTaker } from '../../nav/screen-stack';
 import { LocationSet } from '../../model/location_set';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
 import { NATIVE_UI } from '../../platform/native-ui';
@@ -100,7 +100,7 @@ const TABS: readonly { value: MenuTab; icon: string; label: string; mark: keyof 
     '(focusin)': 'keepFieldInView()',
   },
 })
-export class MenuPage {
+export class MenuPage implements StepTaker {
   protected readonly session = inject(Session);
   private readonly api = inject(Api);
   private readonly analytics = inject(Analytics);
@@ -139,14 +139,11 @@ export class MenuPage {
 
   constructor() {
     this.session.seatOwner();
-    this.place.stepsBack(
-      () => this.backSteps(),
-      () => (this.currentTab() === 'Players' ? this.note.show() : this.back()),
-    );
+    this.place.stepsBack(this);
   }
 
   /** The backs this screen takes before the stack closes it: one per tab to step back. */
-  private backSteps(): number {
+  backSteps(): number {
     // the tabs before the current one: its place on the bar, less one
     const before = this.barValue() - 1;
     if (before > 0) {
@@ -154,6 +151,15 @@ export class MenuPage {
     }
     const leaving = this.stack.backLeavesApp && this.stack.atRoot();
     return leaving && this.session.players.length > 1 && !this.note.shown() ? 1 : 0;
+  }
+
+  /** A tab back, or on the first tab the note that another back leaves the game. */
+  backStep(): void {
+    if (this.currentTab() === 'Players') {
+      this.note.show();
+    } else {
+      this.back();
+    }
   }
 
   // ---- frame

@@ -10,7 +10,7 @@ import {
   effect,
   inject,
 } from '@angular/core';
-import { PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { Leaver, PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
 import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
@@ -41,7 +41,7 @@ type CloseBy = 'finger' | 'other' | 'away';
   templateUrl: './start-game.html',
   styleUrl: './start-game.scss',
 })
-export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
+export class StartGamePage extends RoundScreen implements OnInit, OnDestroy, Leaver {
   private readonly api = inject(Api);
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
@@ -101,14 +101,18 @@ export class StartGamePage extends RoundScreen implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    // A role re-peeked in its row must not go with the screen (on to the timer, back to the
-    // set-up screen) nor still show when it comes back, and not one frame of the move may
-    // show it: the rows are drawn closed before the move begins.
-    this.place.whenLeaving(() => {
-      this.closeRepeeks();
-      this.drawNow();
-    });
+    this.place.whenLeaving(this);
     this.watchRoles();
+  }
+
+  /**
+   * A role re-peeked in its row must not go with the screen (on to the timer, back to the
+   * set-up screen) nor still show when it comes back, and not one frame of the move may
+   * show it: the rows are drawn closed before the move begins.
+   */
+  screenWillLeave(): void {
+    this.closeRepeeks();
+    this.drawNow();
   }
 
   /**

@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { ScreenPlace, ScreenStack, StepTaker } from '../../nav/screen-stack';
 import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -50,7 +50,7 @@ export function roundSeconds(setting: string): number {
   templateUrl: './timer.html',
   styleUrl: './timer.scss',
 })
-export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
+export class TimerPage extends RoundScreen implements OnInit, OnDestroy, StepTaker {
   private readonly analytics = inject(Analytics);
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly ticker = inject(TICKER);
@@ -101,11 +101,17 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    const started = () => this.ticks() !== null || this.timer_state() !== 'NOT_STARTED';
-    this.place.stepsBack(
-      () => (started() && !this.finished() && !this.note.shown() ? 1 : 0),
-      () => this.note.show(),
-    );
+    this.place.stepsBack(this);
+  }
+
+  /** From the first Start until Finish, a stray back only puts up the note. */
+  backSteps(): number {
+    const started = this.ticks() !== null || this.timer_state() !== 'NOT_STARTED';
+    return started && !this.finished() && !this.note.shown() ? 1 : 0;
+  }
+
+  backStep(): void {
+    this.note.show();
   }
 
   ngOnInit(): void {
