@@ -99,10 +99,14 @@ test.describe('round timer', () => {
         await tap(page, 'Pause');
       }
       await expectClock(page, '09:57', paused ? 'Start' : 'Pause');
+      const entries = await page.evaluate(() => history.length);
       await page.clock.resume();
       await top(page).getByRole('button', { name: 'Finish' }).click();
       await expect(top(page).locator('.app-title')).toHaveText('Spies');
       await settled(page);
+      // the round's caught back went as the reveal came: its entry stands for the reveal,
+      // and no round leaves one behind below the next screen
+      expect(await page.evaluate(() => history.length)).toBe(entries);
       await expect.poll(() => events().slice(-2)).toEqual(['timer', 'statistics']);
       await page.clock.runFor(5_000);
 
