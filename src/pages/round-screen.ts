@@ -27,9 +27,9 @@ export abstract class RoundScreen {
   }
 
   /**
-   * False while another screen covers this one. A plain field, redrawn by hand at both of
-   * its changes: the page's own view then reads no signal at all and keeps no reactive
-   * node of its own under the stack, only the view inside the `@if` does while on top.
+   * False while another screen covers this one. A plain field, drawn by hand at both of its
+   * changes: a covered screen keeps no signal node for it, nor a link to one, for the rest
+   * of the run.
    */
   private top = true;
   protected onTop(): boolean {
