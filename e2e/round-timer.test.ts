@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test, top } from './fixtures';
+import { expect, historyAtRest, test, top } from './fixtures';
 import { GameSetup, dealFirstRound, openAllEnvelopes, settled } from './round-helpers';
 
 /**
@@ -99,6 +99,7 @@ test.describe('round timer', () => {
         await tap(page, 'Pause');
       }
       await expectClock(page, '09:57', paused ? 'Start' : 'Pause');
+      // the clock is shown, so the step the running round holds is in; no walk is on its way
       const entries = await page.evaluate(() => history.length);
       await page.clock.resume();
       await top(page).getByRole('button', { name: 'Finish' }).click();
@@ -106,6 +107,7 @@ test.describe('round timer', () => {
       await settled(page);
       // the round's caught back went as the reveal came: its entry stands for the reveal,
       // and no round leaves one behind below the next screen
+      await historyAtRest(page);
       expect(await page.evaluate(() => history.length)).toBe(entries);
       await expect.poll(() => events().slice(-2)).toEqual(['timer', 'statistics']);
       await page.clock.runFor(5_000);

@@ -206,21 +206,20 @@ class Entry extends ScreenPlace {
     }
     this.held.push(held);
     this.stack.opened(drawn);
-    return () => {
-      const at = this.held.indexOf(held);
-      if (at >= 0) {
-        this.letGo(at);
-        this.stack.released(held);
-      }
-    };
+    return () => this.letGo(held);
   }
 
-  /** An entry that holds nothing again keeps no list of its own. */
-  private letGo(at: number): void {
+  /** Lets go of what is held, if it still is; an entry that holds nothing keeps no list. */
+  private letGo(held: Held): void {
+    const at = this.held.indexOf(held);
+    if (at < 0) {
+      return;
+    }
     this.held.splice(at, 1);
     if (this.held.length === 0) {
       this.held = HOLDS_NOTHING;
     }
+    this.stack.released(held);
   }
 
   /** Back closes the newest thing held, as its own button would. */
@@ -229,11 +228,7 @@ class Entry extends ScreenPlace {
     held.byBack = true;
     held.close();
     // the close may not release it itself (a step), but it is gone either way
-    const at = this.held.indexOf(held);
-    if (at >= 0) {
-      this.letGo(at);
-      this.stack.released(held);
-    }
+    this.letGo(held);
   }
 
   /** The screen went: what it still held goes with it, each entry walked back. */
