@@ -31,7 +31,7 @@ let made = 0;
 /** A screen that says which place it was given and records its moves and its end. */
 @Directive()
 abstract class Recorded implements OnDestroy {
-  readonly place = inject(ScreenPlace);
+  abstract readonly place: ScreenPlace;
   readonly id = ++made;
   screenWillEnter(): void {
     seen.push(`enter ${this.id}`);
@@ -51,6 +51,7 @@ abstract class Recorded implements OnDestroy {
   template: '<h1>{{ create() ? "new" : "old" }}</h1>',
 })
 class Probe extends Recorded {
+  readonly place = inject(ScreenPlace);
   readonly create = input<boolean>();
 }
 
@@ -71,11 +72,8 @@ class Plain {}
 })
 class Stamped extends Recorded {
   static stamp: typeof StampedStamp;
+  readonly place = inject(ScreenSeat).take(this);
   readonly count = signal(0);
-  constructor() {
-    super();
-    inject(ScreenSeat, { optional: true })?.take(this);
-  }
 }
 
 @Component({
@@ -213,6 +211,8 @@ describe('ScreenHost', () => {
     await host.setRoot(Plain, place, undefined, still);
     await expect(host.push(Unseated, place, undefined, still)).rejects.toThrow(/ScreenSeat/);
     expect(state()).toEqual(['plain']);
+    // nor is a place handed out once the making is over
+    expect(() => host.take({})).toThrow(/seat/);
   });
 
   describe('the focus after a move', () => {

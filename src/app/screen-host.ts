@@ -72,7 +72,8 @@ export class ScreenHost implements NavElement, ScreenSeat {
   private readonly document = inject(DOCUMENT);
   /** The template of each kind of stamped screen, from its one stamp, kept for the run. */
   private readonly stamps = new Map<Type<ScreenStamp>, TemplateRef<unknown>>();
-  /** The screen that handed itself over while being made from a stamp. */
+  /** The place of the screen being made, and the screen once it has handed itself over. */
+  private placing: ScreenPlace | null = null;
   private seated: object | null = null;
 
   constructor() {
@@ -90,8 +91,12 @@ export class ScreenHost implements NavElement, ScreenSeat {
     inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', keepFieldInView));
   }
 
-  take(screen: object): void {
+  take(screen: object): ScreenPlace {
+    if (!this.placing) {
+      throw new Error('a screen takes its seat only while the host makes it');
+    }
     this.seated = screen;
+    return this.placing;
   }
 
   async push(
@@ -170,37 +175,44 @@ export class ScreenHost implements NavElement, ScreenSeat {
   }
 
   private create(component: unknown, place: ScreenPlace, params?: object): Placed {
-    const injector = new PlaceInjector(place, this.injector);
-    const stamp = (component as Stamped).stamp;
+    this.placing = place;
+    this.seated = null;
     let placed: Placed;
-    if (stamp && !params) {
+    try {
+      placed = this.make(component, place, params);
+    } finally {
+      this.placing = null;
       this.seated = null;
-      const view = this.outlet().createEmbeddedView(this.templateOf(stamp), NO_CONTEXT, {
-        injector,
-      });
-      const instance = this.seated;
-      this.seated = null;
-      if (!instance) {
-        // without its instance the host could tell the screen of none of its moves
-        view.destroy();
-        throw new Error(`${stamp.name}: its screen did not hand itself to ScreenSeat`);
-      }
-      placed = { element: view.rootNodes[0] as HTMLElement, instance, view };
-    } else {
-      const ref = this.outlet().createComponent(component as Type<unknown>, { injector });
-      if (params && 'create' in params) {
-        ref.setInput('create', params.create);
-      }
-      placed = {
-        element: ref.location.nativeElement as HTMLElement,
-        instance: ref.instance,
-        view: ref.hostView,
-      };
     }
     placed.element.classList.add('screen');
     // drawn now, so that the slide's first frame already shows the screen
     placed.view.detectChanges();
     return placed;
+  }
+
+  private make(component: unknown, place: ScreenPlace, params?: object): Placed {
+    const stamp = (component as Stamped).stamp;
+    if (stamp && !params) {
+      const view = this.outlet().createEmbeddedView(this.templateOf(stamp), NO_CONTEXT);
+      const instance = this.seated;
+      if (!instance) {
+        // without its instance the host could tell the screen of none of its moves
+        view.destroy();
+        throw new Error(`${stamp.name}: its screen did not hand itself to ScreenSeat`);
+      }
+      return { element: view.rootNodes[0] as HTMLElement, instance, view };
+    }
+    const ref = this.outlet().createComponent(component as Type<unknown>, {
+      injector: new PlaceInjector(place, this.injector),
+    });
+    if (params && 'create' in params) {
+      ref.setInput('create', params.create);
+    }
+    return {
+      element: ref.location.nativeElement as HTMLElement,
+      instance: ref.instance,
+      view: ref.hostView,
+    };
   }
 
   private templateOf(stamp: Type<ScreenStamp>): TemplateRef<unknown> {
@@ -291,9 +303,9 @@ export class ScreenHost implements NavElement, ScreenSeat {
 }
 
 /**
- * What a screen is created with: its place in the stack, and the host's injector for the
- * rest. A full injector per screen would keep its own tables for the whole evening, one
- * more with every screen a round leaves on the stack.
+ * What a screen made from its class is created with: its place in the stack, and the host's
+ * injector for the rest. A full injector per screen would keep its own tables for as long
+ * as the screen is kept.
  */
 class PlaceInjector extends Injector {
   constructor(

@@ -1,4 +1,5 @@
 import { Directive, OnInit, TemplateRef, Type, inject, input } from '@angular/core';
+import type { ScreenPlace } from './screen-stack';
 
 /**
  * A screen that is opened again and again in an evening (the three of a round) can come
@@ -33,9 +34,11 @@ export interface Stamped {
 }
 
 /**
- * Offered to a screen as it is made: a screen made from a stamp hands itself over here, so
- * that the host can tell it of its moves (a template gives the host its elements only).
+ * Offered to a round screen as it is made. The screen hands itself over, since a template
+ * gives the host its elements only and the host tells the screen of its moves, and gets its
+ * place in the stack back: a screen made from a stamp has no injector of its own to find
+ * its place in, one object less for each screen the evening leaves on the stack.
  */
 export abstract class ScreenSeat {
-  abstract take(screen: object): void;
+  abstract take(screen: object): ScreenPlace;
 }

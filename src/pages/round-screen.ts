@@ -21,10 +21,8 @@ export abstract class RoundScreen {
    * itself, rather than kept: one object less for each screen the evening leaves behind.
    */
   protected readonly injector = inject(Injector);
-
-  constructor() {
-    inject(ScreenSeat, { optional: true })?.take(this);
-  }
+  /** This screen's own place in the stack: its panels, steps and leaving. */
+  protected readonly place = inject(ScreenSeat).take(this);
 
   /**
    * False while another screen covers this one. A plain field, drawn by hand at both of its

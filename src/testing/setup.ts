@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Type, isStandalone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { ScreenPlace, ScreenStack } from '../nav/screen-stack';
+import { ScreenSeat } from '../nav/screen-stamp';
 import en from '../../public/assets/i18n/en.json';
 import es from '../../public/assets/i18n/es.json';
 import ru from '../../public/assets/i18n/ru.json';
@@ -55,6 +56,7 @@ export async function setUpPage(page: Type<unknown>, tag = 'en-US') {
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: ScreenStack, useValue: stack },
       { provide: ScreenPlace, useValue: stack },
+      { provide: ScreenSeat, useValue: { take: () => stack } satisfies ScreenSeat },
     ],
     schemas: [CUSTOM_ELEMENTS_SCHEMA],
   });

@@ -10,7 +10,7 @@ import {
   effect,
   inject,
 } from '@angular/core';
-import { Leaver, PanelRelease, ScreenPlace, ScreenStack } from '../../nav/screen-stack';
+import { Leaver, PanelRelease, ScreenStack } from '../../nav/screen-stack';
 import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { Player } from '../../model/player';
@@ -47,8 +47,6 @@ export class StartGamePage extends RoundScreen implements OnInit, OnDestroy, Lea
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly stack = inject(ScreenStack);
-  /** This screen's own place in the stack: its panels, steps and leaving. */
-  private readonly place = inject(ScreenPlace);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly privacy = inject(PRIVACY_SCREEN);
 

@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { ScreenPlace, ScreenStack, StepTaker } from '../../nav/screen-stack';
+import { ScreenStack, StepTaker } from '../../nav/screen-stack';
 import { ScreenStamp, ScreenTemplate } from '../../nav/screen-stamp';
 import { RoundScreen } from '../round-screen';
 import { ANALYTICS_SINK } from '../../platform/analytics-sink';
@@ -55,8 +55,6 @@ export class TimerPage extends RoundScreen implements OnInit, OnDestroy, StepTak
   private readonly sink = inject(ANALYTICS_SINK);
   private readonly ticker = inject(TICKER);
   private readonly stack = inject(ScreenStack);
-  /** This screen's own place in the stack: its panels, steps and leaving. */
-  private readonly place = inject(ScreenPlace);
   // a screen that dims mid-round hides the clock from the table
   private readonly wakeLock = inject(WAKE_LOCK);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
