@@ -10,7 +10,7 @@ import {
   test,
   top,
 } from './fixtures';
-import { dealFirstRound, envelope, rolePanel } from './round-helpers';
+import { dealFirstRound, envelope, openAllEnvelopes, rolePanel } from './round-helpers';
 import { centre, stampedTaps } from './touch';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -234,7 +234,14 @@ test.describe('every control answers a press', () => {
 });
 
 interface Frame {
-  screens: { left: number; opacity: string; opaque: boolean; title: string }[];
+  screens: {
+    left: number;
+    opacity: string;
+    opaque: boolean;
+    title: string;
+    /** Animations on the element of a round screen, which the stack keeps all evening. */
+    onElement: number;
+  }[];
   scrollTop: number;
 }
 
@@ -248,13 +255,16 @@ async function watchFrames(page: Page): Promise<void> {
       const shown = [...document.querySelectorAll('app-screens > .screen:not(.screen-covered)')];
       w.__frames.push({
         screens: shown.map((s) => {
-          const style = getComputedStyle(s);
+          // a round screen draws and slides its view in a box of its own
+          const box = s.querySelector(':scope > .screen-body') ?? s;
+          const style = getComputedStyle(box);
           return {
-            left: Math.round(s.getBoundingClientRect().left),
+            left: Math.round(box.getBoundingClientRect().left),
             opacity: style.opacity,
             // an rgb() colour has no alpha: wholly opaque
             opaque: style.backgroundColor.startsWith('rgb('),
             title: s.querySelector('h1')?.textContent?.trim() ?? '',
+            onElement: s.classList.contains('round-screen') ? s.getAnimations().length : 0,
           };
         }),
         scrollTop: document.querySelector('.menu-body')?.scrollTop ?? -1,
@@ -286,6 +296,44 @@ function animationsLeft(page: Page): Promise<number[]> {
   ]);
 }
 
+/**
+ * Makes each move from rest and checks every frame of it: both screens drawn whole, never
+ * faded or see-through, the one on top moving one way only and the one beneath never to its
+ * right, nothing left animating after, and a round screen's own element never moving: its
+ * view's box slides, and goes with the view when the screen is covered.
+ */
+async function expectMoves(
+  page: Page,
+  moves: [string, () => Promise<unknown>, 'push' | 'pop'][],
+): Promise<void> {
+  for (const [name, move, kind] of moves) {
+    await test.step(name, async () => {
+      await atRest(page);
+      await personPause(page);
+      await watchFrames(page);
+      await move();
+      const frames = await framesSeen(page);
+      const during = frames.filter((f) => f.screens.length === 2);
+      expect(during.length, 'frames with both screens').toBeGreaterThan(0);
+      for (const f of frames) {
+        for (const s of f.screens) {
+          expect(s.opacity, `${s.title} faded`).toBe('1');
+          expect(s.opaque, `${s.title} see-through`).toBe(true);
+          expect(s.onElement, `${s.title}: its kept element animated`).toBe(0);
+        }
+      }
+      // the screen on top moves across, the one beneath never stands to its right
+      const upper = during.map((f) => f.screens[1].left);
+      for (const f of during) {
+        expect(f.screens[0].left).toBeLessThanOrEqual(f.screens[1].left);
+      }
+      const sorted = [...upper].sort((a, b) => (kind === 'push' ? b - a : a - b));
+      expect(upper, 'the top screen slides one way').toEqual(sorted);
+      expect(await animationsLeft(page)).toEqual((await animationsLeft(page)).map(() => 0));
+    });
+  }
+}
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
@@ -297,7 +345,7 @@ for (const size of [
       page,
     }) => {
       await startApp(page, { stored: RETURNING });
-      const moves: [string, () => Promise<void>, 'push' | 'pop'][] = [
+      await expectMoves(page, [
         [
           'to the information screen',
           () => top(page).getByRole('button', { name: 'Information' }).click(),
@@ -310,32 +358,22 @@ for (const size of [
           'push',
         ],
         ['back with Save', () => top(page).getByRole('button', { name: 'Save' }).click(), 'pop'],
-      ];
-      for (const [name, move, kind] of moves) {
-        await test.step(name, async () => {
-          await atRest(page);
-          await personPause(page);
-          await watchFrames(page);
-          await move();
-          const frames = await framesSeen(page);
-          const during = frames.filter((f) => f.screens.length === 2);
-          expect(during.length, 'frames with both screens').toBeGreaterThan(0);
-          for (const f of frames) {
-            for (const s of f.screens) {
-              expect(s.opacity, `${s.title} faded`).toBe('1');
-              expect(s.opaque, `${s.title} see-through`).toBe(true);
-            }
-          }
-          // the screen on top moves across, the one beneath never stands to its right
-          const upper = during.map((f) => f.screens[1].left);
-          for (const f of during) {
-            expect(f.screens[0].left).toBeLessThanOrEqual(f.screens[1].left);
-          }
-          const sorted = [...upper].sort((a, b) => (kind === 'push' ? b - a : a - b));
-          expect(upper, 'the top screen slides one way').toEqual(sorted);
-          expect(await animationsLeft(page)).toEqual((await animationsLeft(page)).map(() => 0));
-        });
-      }
+      ]);
+    });
+
+    test('the round screens slide the same way, by their views, and their kept elements never move', async ({
+      page,
+    }) => {
+      await dealFirstRound(page, { players: 3 });
+      await openAllEnvelopes(page);
+      const tap = (name: string) => () => top(page).getByRole('button', { name }).click();
+      await expectMoves(page, [
+        ['to the timer', tap('Continue'), 'push'],
+        ['back to the envelopes', () => page.goBack(), 'pop'],
+        ['to the timer again', tap('Continue'), 'push'],
+        ['to the reveal', tap('Finish'), 'push'],
+        ['to a new round', tap('New Round'), 'push'],
+      ]);
     });
   });
 }

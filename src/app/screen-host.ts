@@ -242,7 +242,7 @@ export class ScreenHost implements NavElement, ScreenSeat {
     opts?: MoveOptions,
   ): Promise<void> {
     const elements = moves.flatMap(([placed, frames]) =>
-      placed ? [[placed.element, frames] as const] : [],
+      placed ? [[mover(placed), frames] as const] : [],
     );
     if (!opts?.animated || elements.some(([el]) => typeof el.animate !== 'function')) {
       return;
@@ -320,6 +320,16 @@ class PlaceInjector extends Injector {
       ? this.place
       : this.parent.get(token as ProviderToken<unknown>, notFoundValue, options as InjectOptions);
   }
+}
+
+/**
+ * What of a screen slides: the box of a view the screen drops while covered (`.screen-body`),
+ * if it has one, or else its element. The browser keeps a record of an element's animations
+ * for as long as the element lives, even once they are cancelled; a view's box takes it
+ * along when it goes, while a round screen's element stays for the rest of the evening.
+ */
+function mover(placed: Placed): HTMLElement {
+  return placed.element.querySelector<HTMLElement>(':scope > .screen-body') ?? placed.element;
 }
 
 function hooks(placed: Placed): ScreenHooks {
