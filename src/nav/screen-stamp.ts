@@ -34,10 +34,10 @@ export interface Stamped {
 }
 
 /**
- * Offered to a round screen as it is made. The screen hands itself over, since a template
- * gives the host its elements only and the host tells the screen of its moves, and gets its
- * place in the stack back: a screen made from a stamp has no injector of its own to find
- * its place in, one object less for each screen the evening leaves on the stack.
+ * Offered to a round screen as it is made: the screen hands itself over, so that the host
+ * can tell it of its moves (a template gives the host its elements only), and gets its place
+ * in the stack back. A screen made from a stamp has no injector of its own to find its
+ * place in: one object less for each screen the evening leaves on the stack.
  */
 export abstract class ScreenSeat {
   abstract take(screen: object): ScreenPlace;
