@@ -297,10 +297,10 @@ function animationsLeft(page: Page): Promise<number[]> {
 }
 
 /**
- * Makes each move from rest and checks every frame of it: both screens drawn whole, never
- * faded or see-through, the one on top moving one way only and the one beneath never to its
- * right, nothing left animating after, and a round screen's own element never moving: its
- * view's box slides, and goes with the view when the screen is covered.
+ * Makes each move from rest and checks every frame of it: no screen faded or see-through,
+ * the one on top moving one way only and the one beneath never to its right, nothing left
+ * animating after, and a round screen's own element never moving: its view's box slides,
+ * and goes with the view when the screen is covered.
  */
 async function expectMoves(
   page: Page,
