@@ -4,6 +4,7 @@ import {
   atRest,
   expect,
   framesDrawn,
+  historyAtRest,
   personPause,
   startApp,
   tapped,
@@ -369,7 +370,15 @@ for (const size of [
       const tap = (name: string) => () => top(page).getByRole('button', { name }).click();
       await expectMoves(page, [
         ['to the timer', tap('Continue'), 'push'],
-        ['back to the envelopes', () => page.goBack(), 'pop'],
+        [
+          'back to the envelopes',
+          // a person's back comes once the app's own history walks have landed
+          async () => {
+            await historyAtRest(page);
+            await page.goBack();
+          },
+          'pop',
+        ],
         ['to the timer again', tap('Continue'), 'push'],
         ['to the reveal', tap('Finish'), 'push'],
         ['to a new round', tap('New Round'), 'push'],
